@@ -1,0 +1,35 @@
+// Draws the app's own pictures: SVG sources under scripts/icons become the PNG files that
+// pages name under src/static. Run with `npm run icons` after changing a source.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..')
+
+// source file -> [output path under src/static, width in px, colour substitutions]
+const GREY = '#8a8f99'
+const ACCENT = '#1EBDFF'
+const jobs = [['logo.svg', 'logoUpdate.png', 500, {}]]
+for (const [name, out] of [
+  ['home', 'shouye'],
+  ['sport', 'yundongtab'],
+  ['device', 'shebei'],
+  ['mine', 'wode'],
+]) {
+  jobs.push([`tab-${name}.svg`, `index/${out}.png`, 88, { COLOR: GREY }])
+  jobs.push([`tab-${name}.svg`, `index/${out}_active.png`, 88, { COLOR: ACCENT }])
+}
+
+const only = process.argv.slice(2)
+for (const [src, out, width, subs] of jobs) {
+  if (only.length && !only.some((o) => out.includes(o))) continue
+  let svg = readFileSync(join(here, 'icons', src), 'utf8')
+  for (const [k, v] of Object.entries(subs)) svg = svg.replaceAll(k, v)
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng()
+  const target = join(root, 'src/static', out)
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, png)
+  console.log(`${out} (${png.length} bytes)`)
+}

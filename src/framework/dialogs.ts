@@ -1,0 +1,214 @@
+import { reactive } from 'vue'
+import { closeToast, showToast as vantToast, showLoadingToast } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  /** success and error draw an icon; none shows the text alone. */
+  icon?: 'success' | 'error' | 'none' | 'loading'
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  /** Blocks taps on the page while it shows. */
+  mask?: boolean
+}
+
+let loadingOpen = false
+
+/** What the last toast said, for tests and the simulator controller. */
+export const toastLog: { title: string; icon: string; at: number }[] = []
+
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon ?? 'success'
+  loadingOpen = false
+  toastLog.push({ title: String(options.title ?? ''), icon, at: Date.now() })
+  if (toastLog.length > 50) toastLog.shift()
+  const type =
+    icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  vantToast({
+    type,
+    message: String(options.title ?? ''),
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+/** The one loading indicator of the app. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export function isLoading(): boolean {
+  return loadingOpen
+}
+
+// ---------------------------------------------------------------------------------------------
+// Modal, action sheet, pickers: drawn by DialogHost.vue from this state.
+// ---------------------------------------------------------------------------------------------
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true when not given. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** A one-line text entry under the content. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** The entered text, for an editable modal. */
+  content?: string
+}
+
+export const modalState = reactive({
+  show: false,
+  title: '',
+  content: '',
+  showCancel: true,
+  confirmText: '确定',
+  cancelText: '取消',
+  editable: false,
+  placeholder: '',
+  input: '',
+  resolve: null as ((r: ModalResult) => void) | null,
+})
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  modalState.resolve?.({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    Object.assign(modalState, {
+      show: true,
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText || '确定',
+      cancelText: options.cancelText || '取消',
+      editable: options.editable ?? false,
+      placeholder: options.placeholderText ?? '',
+      input: '',
+      resolve,
+    })
+  })
+}
+
+export function answerModal(confirm: boolean): void {
+  const resolve = modalState.resolve
+  const input = modalState.input
+  modalState.show = false
+  modalState.resolve = null
+  resolve?.(
+    modalState.editable ? { confirm, cancel: !confirm, content: input } : { confirm, cancel: !confirm },
+  )
+}
+
+export const sheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as ((index: number | null) => void) | null,
+})
+
+/** Resolves with the tapped row's index, or null when the sheet was dismissed. */
+export function showActionSheet(options: { itemList: string[] }): Promise<number | null> {
+  sheetState.resolve?.(null)
+  return new Promise((resolve) => {
+    Object.assign(sheetState, { show: true, items: [...options.itemList], resolve })
+  })
+}
+
+export function answerSheet(index: number | null): void {
+  const resolve = sheetState.resolve
+  sheetState.show = false
+  sheetState.resolve = null
+  resolve?.(index)
+}
+
+export interface DatePickerOptions {
+  /** "YYYY-MM-DD"; today when not given or not a date. */
+  value?: string
+  start?: string
+  end?: string
+  title?: string
+}
+
+export interface SelectorPickerOptions {
+  range: string[]
+  value?: number
+  title?: string
+}
+
+export const pickerState = reactive({
+  show: false,
+  kind: 'date' as 'date' | 'selector',
+  title: '',
+  date: [] as string[],
+  minDate: new Date(1900, 0, 1),
+  maxDate: new Date(2100, 11, 31),
+  columns: [] as { text: string; value: number }[],
+  selected: [0] as number[],
+  resolve: null as ((v: string | number | null) => void) | null,
+})
+
+function parseDate(text: string | undefined): Date | null {
+  const m = text ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text) : null
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Resolves with the picked date as "YYYY-MM-DD", or null when dismissed. */
+export function showDatePicker(options: DatePickerOptions = {}): Promise<string | null> {
+  pickerState.resolve?.(null)
+  const value = parseDate(options.value) ?? new Date()
+  return new Promise((resolve) => {
+    Object.assign(pickerState, {
+      show: true,
+      kind: 'date',
+      title: options.title ?? '',
+      date: [String(value.getFullYear()), pad(value.getMonth() + 1), pad(value.getDate())],
+      minDate: parseDate(options.start) ?? new Date(1900, 0, 1),
+      maxDate: parseDate(options.end) ?? new Date(2100, 11, 31),
+      resolve: resolve as (v: string | number | null) => void,
+    })
+  })
+}
+
+/** Resolves with the picked row's index, or null when dismissed. */
+export function showSelectorPicker(options: SelectorPickerOptions): Promise<number | null> {
+  pickerState.resolve?.(null)
+  return new Promise((resolve) => {
+    Object.assign(pickerState, {
+      show: true,
+      kind: 'selector',
+      title: options.title ?? '',
+      columns: options.range.map((text, value) => ({ text, value })),
+      selected: [options.value ?? 0],
+      resolve: resolve as (v: string | number | null) => void,
+    })
+  })
+}
+
+export function answerPicker(confirmed: boolean): void {
+  const resolve = pickerState.resolve
+  pickerState.show = false
+  pickerState.resolve = null
+  if (!confirmed) return resolve?.(null)
+  if (pickerState.kind === 'date') resolve?.(pickerState.date.join('-'))
+  else resolve?.(pickerState.selected[0] ?? 0)
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { createCatalogLookup, isLocaleCode, LOCALE_CODES, type Catalog } from './i18n'
+
+const zh: Catalog = {
+  tabBar: ['首页', '运动', '设备', '我的'],
+  saveUserFamily: '家庭成员',
+  common: { seconds: [1, 2, 3] },
+  device: { connect: { notConnect: '未连接' } },
+  appHome: { bloodPressure: { reference: { text: ['a', 'b', 'c'] } } },
+  braces: '{name} | {0}',
+}
+const en: Catalog = { ...zh, tabBar: ['Index', ' Sport', 'Equipment', 'My'] }
+
+describe('catalog lookup', () => {
+  const i18n = createCatalogLookup({ zh, en }, '')
+
+  it.each([
+    ['tabBar[1]', '运动'],
+    ['device.connect.notConnect', '未连接'],
+    ['appHome.bloodPressure.reference.text[0]', 'a'],
+    ['common.seconds[2]', 3],
+    ['braces', '{name} | {0}'],
+    // Failing steps give the path itself.
+    ['tabBar[4]', 'tabBar[4]'],
+    ['tabBar.length', 'tabBar.length'],
+    ['saveUserFamily[0]', 'saveUserFamily[0]'],
+    ['saveUserFamily.length', 'saveUserFamily.length'],
+    ['device.connect.missing', 'device.connect.missing'],
+    ['newAdd.connect', 'newAdd.connect'],
+    ['device.constructor', 'device.constructor'],
+    ['tabBar[-1]', 'tabBar[-1]'],
+    ['tabBar[1', 'tabBar[1'],
+    ['device..connect', 'device..connect'],
+    ['', ''],
+  ])('%s', (path, expected) => {
+    expect(i18n.lookup(path)).toEqual(expected)
+  })
+
+  it('hands back whole lists, frozen', () => {
+    const list = i18n.lookup('tabBar') as string[]
+    expect(list).toEqual(['首页', '运动', '设备', '我的'])
+    expect(Object.isFrozen(list)).toBe(true)
+    expect(() => (list as string[]).push('x')).toThrow()
+  })
+
+  it('switches locale to known codes only', () => {
+    expect(i18n.setLocale('en')).toBe(true)
+    expect(i18n.lookup('tabBar[1]')).toBe(' Sport')
+    expect(i18n.setLocale('klingon')).toBe(false)
+    expect(i18n.setLocale('jieke')).toBe(false) // a known code whose catalog is not registered
+    expect(i18n.locale).toBe('en')
+  })
+
+  it.each([
+    ['en', 'en'],
+    ['', 'zh'],
+    ['xx', 'zh'],
+    [undefined, 'zh'],
+    [42, 'zh'],
+  ])('starts from stored lang %s as %s', (stored, locale) => {
+    expect(createCatalogLookup({ zh, en }, stored).locale).toBe(locale)
+  })
+
+  it('knows the sixteen codes', () => {
+    expect(LOCALE_CODES).toHaveLength(16)
+    expect(isLocaleCode('eyuO')).toBe(true)
+    expect(isLocaleCode('eyu')).toBe(false)
+  })
+})

@@ -1,0 +1,46 @@
+import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import type { CatalogLookup } from './i18n'
+
+/** Query parameters of a page address, decoded. */
+export type PageQuery = Record<string, string>
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** Once, before the first render, with the page address's query parameters. */
+    onLoad?(query: PageQuery): void
+    /** Each time the page becomes the visible page. */
+    onShow?(): void
+    /** Once, after the first render. */
+    onReady?(): void
+    /** When another page covers it or another tab is shown. */
+    onHide?(): void
+    /** When the page is closed. */
+    onUnload?(): void
+    /** A back request on the visible page; return true to take it over. */
+    onBackPress?(event: BackPressEvent): boolean | void
+  }
+  interface ComponentCustomProperties {
+    _i18n: CatalogLookup
+  }
+}
+
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress'] as const
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+/** A page: a Vue options component whose extra hooks the page stack calls. */
+export const definePage = defineComponent
+
+export type PageInstance = ComponentPublicInstance & Record<string, unknown>
+
+/** The stack entry of the page a component is drawn in (set by the page host). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the entry's type lives in the router, which imports this file
+export const PAGE_ENTRY: InjectionKey<any> = Symbol('wz-page')
+
+/** Route and title of the page this component is drawn in; for components, in setup. */
+export function usePageRoute(): { readonly route: string; readonly title: string } | undefined {
+  return inject(PAGE_ENTRY, undefined)
+}

@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { createApp, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import Vant from 'vant'
+import PageStack from './PageStack.vue'
+import { definePage } from './page'
+import { installPageLifecycle } from './lifecycle'
+import { createSimulator } from '@/platform/sim'
+import { installPlatform } from '@/platform'
+import {
+  callPageMethod,
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  navigationIdle,
+  redirectTo,
+  reLaunch,
+  requestBack,
+  resolveUrl,
+  switchTab,
+  type RouteDef,
+} from './router'
+
+describe('resolveUrl', () => {
+  it.each([
+    ['/pages/a/b', 'pages/x/y', 'pages/a/b', {}],
+    ['/pages/a/b?x=1&y=two', undefined, 'pages/a/b', { x: '1', y: 'two' }],
+    ['c', 'pages/a/b', 'pages/a/c', {}],
+    ['./c?k', 'pages/a/b', 'pages/a/c', { k: '' }],
+    ['../d/e?img=a%3Fb%3D1', 'pages/a/b', 'pages/d/e', { img: 'a%3Fb%3D1' }],
+    ['../../x', 'pages/a/b', 'x', {}],
+    ['/pages/a//b/', undefined, 'pages/a/b', {}],
+    ['/p?a=1=2&=3', undefined, 'p', { a: '1=2' }],
+  ])('%s from %s', (url, from, route, query) => {
+    expect(resolveUrl(url, from)).toEqual({ route, query })
+  })
+})
+
+// Pages that write every lifecycle call into one log.
+const log: string[] = []
+function recordingPage(name: string, extra: Record<string, unknown> = {}): Component {
+  return definePage({
+    data: () => ({ count: 0 }),
+    onLoad(q) {
+      log.push(`${name}.load(${JSON.stringify(q)})`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onReady() {
+      log.push(`${name}.ready`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    methods: {
+      bump() {
+        this.count++
+      },
+    },
+    render() {
+      return h('p', { class: 'body' }, `${name}:${this.count}`)
+    },
+    ...extra,
+  })
+}
+
+const defs: RouteDef[] = [
+  ['p/tab/one', { tab: true, quit: true }],
+  ['p/tab/two', { tab: true, quit: true }],
+  ['p/a/a', {}],
+  ['p/a/b', {}],
+  ['p/c/c', {}],
+  ['p/guard/guard', {}],
+].map(([path, flags]) => {
+  const name = (path as string).split('/').pop()!
+  const component =
+    name === 'guard'
+      ? recordingPage(name, {
+          onBackPress() {
+            log.push('guard.backPress')
+            return true
+          },
+        })
+      : recordingPage(name)
+  return { path: path as string, title: name, flags: flags as RouteDef['flags'], load: async () => component }
+})
+
+let sim: ReturnType<typeof createSimulator>
+let root: HTMLElement
+let unmount = () => {}
+afterEach(() => unmount())
+
+async function settle() {
+  await flushPromises()
+  await navigationIdle()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const visibleText = () =>
+  [...root.querySelectorAll<HTMLElement>('.wz-page')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.querySelector('.body')?.textContent)
+
+beforeEach(async () => {
+  log.length = 0
+  sim = createSimulator()
+  installPlatform(sim.platform)
+  installRoutes(defs)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(PageStack).use(Vant)
+  installPageLifecycle(app)
+  app.mount(root)
+  unmount = () => app.unmount()
+  await reLaunch('/p/tab/one')
+  await settle()
+  log.length = 0
+})
+
+describe('page stack', () => {
+  it('runs load, show, ready on open; hide on cover; unload then show on back', async () => {
+    await navigateTo('/p/a/a?x=1')
+    await settle()
+    expect(log).toEqual(['one.hide', 'a.load({"x":"1"})', 'a.show', 'a.ready'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['a.unload', 'one.show'])
+    expect(routes()).toEqual(['p/tab/one'])
+  })
+
+  it('opens relative addresses from the visible page and reports unknown ones', async () => {
+    await navigateTo('/p/a/a')
+    expect(await navigateTo('b?y=2')).toBe(true)
+    expect(await navigateTo('../c/c')).toBe(true)
+    expect(await navigateTo('/p/nowhere')).toBe(false)
+    expect(await navigateTo('/p/tab/two')).toBe(false)
+    expect(await switchTab('/p/a/a')).toBe(false)
+    await settle()
+    expect(routes()).toEqual(['p/tab/one', 'p/a/a', 'p/a/b', 'p/c/c'])
+    expect(getCurrentPages()[2].options).toEqual({ y: '2' })
+  })
+
+  it('goes back by N and never below the bottom page', async () => {
+    await navigateTo('/p/a/a')
+    await navigateTo('/p/a/b')
+    await navigateTo('/p/c/c')
+    await settle()
+    log.length = 0
+    await navigateBack(2)
+    await settle()
+    expect(log).toEqual(['c.unload', 'b.unload', 'a.show'])
+    await navigateBack(9)
+    expect(routes()).toEqual(['p/tab/one'])
+    expect(await navigateBack()).toBe(false)
+  })
+
+  it('redirects in place', async () => {
+    await navigateTo('/p/a/a')
+    await settle()
+    log.length = 0
+    await redirectTo('/p/a/b')
+    await settle()
+    expect(log).toEqual(['a.unload', 'b.load({})', 'b.show', 'b.ready'])
+    expect(routes()).toEqual(['p/tab/one', 'p/a/b'])
+    expect(await redirectTo('/p/tab/two')).toBe(false)
+  })
+
+  it('keeps tab pages alive across switches and closes the pages above', async () => {
+    callPageMethod(getCurrentPages()[0], 'bump')
+    await navigateTo('/p/a/a')
+    await switchTab('/p/tab/two')
+    await settle()
+    expect(routes()).toEqual(['p/tab/two'])
+    expect(log).toEqual([
+      'one.hide',
+      'a.load({})',
+      'a.show',
+      'a.ready',
+      'a.unload',
+      'two.load({})',
+      'two.show',
+      'two.ready',
+    ])
+    log.length = 0
+    await switchTab('/p/tab/one')
+    await settle()
+    expect(log).toEqual(['two.hide', 'one.show'])
+    expect(visibleText()).toEqual(['one:1'])
+    // Switching to the visible tab does nothing.
+    log.length = 0
+    await switchTab('/p/tab/one')
+    expect(log).toEqual([])
+  })
+
+  it('relaunch closes everything, tab pages included', async () => {
+    await switchTab('/p/tab/two')
+    await navigateTo('/p/a/a')
+    await settle()
+    log.length = 0
+    await reLaunch('/p/c/c')
+    await settle()
+    expect(log).toEqual(['a.unload', 'two.unload', 'one.unload', 'c.load({})', 'c.show', 'c.ready'])
+    expect(routes()).toEqual(['p/c/c'])
+    expect(root.querySelectorAll('.wz-page')).toHaveLength(1)
+  })
+
+  it('back request: a page may take it over; a quitting page leaves the app', async () => {
+    await navigateTo('/p/guard/guard')
+    await settle()
+    await requestBack()
+    expect(routes()).toEqual(['p/tab/one', 'p/guard/guard'])
+    expect(log).toContain('guard.backPress')
+    await navigateBack()
+    await requestBack()
+    expect(routes()).toEqual(['p/tab/one'])
+    expect(sim.controller.system.exits).toBe(1)
+  })
+
+  it('calls a page method by name and skips a page that lacks it', async () => {
+    const [tab] = getCurrentPages()
+    expect(callPageMethod(tab, 'bump')).toBe(true)
+    expect(callPageMethod(tab, 'exectStep', 'ab')).toBe(false)
+    expect(callPageMethod(undefined, 'bump')).toBe(false)
+    await settle()
+    expect(visibleText()).toEqual(['one:1'])
+  })
+
+  it('draws the bar with the route title and a back arrow above the bottom page', async () => {
+    await navigateTo('/p/a/a')
+    await settle()
+    const page = root.querySelector('.wz-page[data-route="p/a/a"]')!
+    expect(page.querySelector('.wz-navbar__title')?.textContent).toBe('a')
+    ;(page.querySelector('.wz-navbar__back') as HTMLElement).click()
+    await settle()
+    expect(routes()).toEqual(['p/tab/one'])
+  })
+})

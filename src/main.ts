@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import { start } from './start'
+
+void start(createApp, document.getElementById('app')!)

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp } from '@/framework/testing'
+import { modalState } from '@/framework/dialogs'
+import type { Catalog } from '@/framework/i18n'
+
+const catalogs: Record<string, Catalog> = {
+  zh: { tabBar: ['首页', '运动', '设备', '我的'] },
+  en: { tabBar: ['Index', ' Sport', 'Equipment', 'My'] },
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('start-up', () => {
+  it('sends a signed-out user to the sign-in page as the only page, theme back to default', async () => {
+    const t = await startTestApp({ catalogs, before: (sim) => sim.store.set('defaultTheme', 2) })
+    expect(t.pages()).toEqual(['pages/login/login'])
+    expect(t.sim.store.get('defaultTheme')).toBe(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.pages()).toEqual(['pages/login/login'])
+  })
+
+  it('shows the logo for 1000 ms, then the home tab for a signed-in user', async () => {
+    const t = await startTestApp({ catalogs, before: (sim) => sim.store.set('userData', { user_id: 42 }) })
+    expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+    expect(t.root.querySelector('.start-up__logo')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(t.pages()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['en', ['Index', ' Sport', 'Equipment', 'My']],
+    ['martian', ['首页', '运动', '设备', '我的']],
+  ])('stored lang %s gives the tab labels from the first tab page on', async (lang, labels) => {
+    const t = await startTestApp({
+      catalogs,
+      before: (sim) => {
+        sim.store.set('lang', lang)
+        sim.store.set('userData', { user_id: 1 })
+      },
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    const items = [...t.root.querySelectorAll('.wz-page[data-route="pages/index/index"] .tabbar__text')]
+    expect(items.map((e) => e.textContent)).toEqual(labels)
+    const active = t.root.querySelector<HTMLElement>('.tabbar__item--active .tabbar__text')!
+    expect(active.style.color).toMatch(/#1ebdff|rgb\(30, 189, 255\)/i)
+    expect(t.sim.store.get('lang')).toBe(lang)
+  })
+
+  it('shows a push message as JSON text and keeps the current page', async () => {
+    const t = await startTestApp({ catalogs })
+    t.sim.push.receive({ title: '<b>hi</b>', n: 1 })
+    await t.settle()
+    expect(modalState.show).toBe(true)
+    expect(modalState.content).toBe('msg: {"title":"<b>hi</b>","n":1}')
+    expect(t.pages()).toEqual(['pages/login/login'])
+  })
+})
