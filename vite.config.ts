@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import rpxUnits from './postcss-rpx'
-import { standInService } from './devserver/plugin'
+import rpxUnits from './postcss-rpx.ts'
+import { standInService } from './devserver/plugin.ts'
 
 const port = Number(process.env.PORT) || 5173
 

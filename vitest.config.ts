@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import rpxUnits from './postcss-rpx'
+import rpxUnits from './postcss-rpx.ts'
 
 export default defineConfig({
   plugins: [vue()],

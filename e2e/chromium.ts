@@ -1,0 +1,1 @@
+export { findChromium } from '../bench/chromium.mjs'

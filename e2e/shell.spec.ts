@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test'
+import { expectPages, launch, open, storeGet, visiblePage } from './helpers'
+
+test('an empty store ends on the sign-in page alone, default theme', async ({ page }) => {
+  await launch(page, { defaultTheme: 2 })
+  await expectPages(page, ['pages/login/login'])
+  expect(await storeGet(page, 'defaultTheme')).toBe(1)
+})
+
+test('a signed-in start shows the logo, then the home tab after a second', async ({ page }) => {
+  await launch(page, { userData: { user_id: 42 } })
+  const logo = page.locator('.start-up__logo')
+  await expect(logo).toBeVisible()
+  const box = await logo.boundingBox()
+  const width = await page.evaluate(() => document.getElementById('app')!.clientWidth)
+  expect(box!.width).toBeCloseTo((width * 500) / 750, 0)
+  await expectPages(page, ['pages/index/index'])
+  await expect(visiblePage(page).locator('.tabbar__item--active')).toHaveCount(1)
+})
+
+test('tab pages stay alive across switches; the bar highlights its own item', async ({ page }) => {
+  await launch(page, { userData: { user_id: 42 } })
+  await expectPages(page, ['pages/index/index'])
+  const tabs = [
+    'pages/index/index',
+    'pages/sports/sportsIndex/sportsIndex',
+    'pages/device/deviceIndex/deviceIndex',
+    'pages/menu/menu',
+  ]
+  // Mark each tab page's element; a page drawn anew would lose the mark.
+  for (const [i, route] of tabs.entries()) {
+    await page.locator('.wz-page:visible .tabbar__item').nth(i).click()
+    await expectPages(page, [route])
+    const active = visiblePage(page).locator('.tabbar__item--active .tabbar__text')
+    await expect(active).toHaveCSS('color', 'rgb(30, 189, 255)')
+    await expect(visiblePage(page).locator('.tabbar__item').nth((i + 1) % 4).locator('.tabbar__text')).toHaveCSS(
+      'color',
+      'rgb(0, 0, 0)',
+    )
+    await visiblePage(page).evaluate((el, n) => el.setAttribute('data-mark', String(n)), i)
+  }
+  for (const [i, route] of tabs.entries()) {
+    await open(page, '/' + route)
+    await expect(visiblePage(page)).toHaveAttribute('data-mark', String(i))
+  }
+})
+
+test('back on a pushed page returns below; back on a tab page leaves the app', async ({ page }) => {
+  await launch(page, { userData: { user_id: 42 } })
+  await expectPages(page, ['pages/index/index'])
+  await open(page, '/pages/menu/about/about')
+  await expectPages(page, ['pages/index/index', 'pages/menu/about/about'])
+  await page.goBack()
+  await expectPages(page, ['pages/index/index'])
+  await open(page, '/pages/menu/settings/settings')
+  await visiblePage(page).locator('.wz-navbar__back').click()
+  await expectPages(page, ['pages/index/index'])
+  await page.evaluate(() => (window as unknown as { __sim: { back(): Promise<boolean> } }).__sim.back())
+  expect(await page.evaluate(() => (window as unknown as { __sim: { system: { exits: number } } }).__sim.system.exits)).toBe(1)
+  await expectPages(page, ['pages/index/index'])
+})
