@@ -1,0 +1,345 @@
+import type {
+  BleAdapterState,
+  BleAnswer,
+  BleCentral,
+  BleCharacteristicProperties,
+  BleConnectionChange,
+  BleDevice,
+  BleValueChange,
+  PlatformError,
+} from '../types'
+import { BLE_ERR, bleError } from '../types/ble'
+
+/** A characteristic of a simulated device. */
+export interface SimCharacteristic {
+  uuid: string
+  properties: BleCharacteristicProperties
+}
+
+export interface SimGattService {
+  uuid: string
+  characteristics: SimCharacteristic[]
+}
+
+/** What the central offers a device while it is connected. */
+export interface SimLink {
+  /** Sends a notification; dropped unless the app has switched notifications on for it. */
+  notify(serviceId: string, characteristicId: string, bytes: Uint8Array): boolean
+  /** The device ends the connection (out of range, switched off ...). */
+  drop(): void
+}
+
+/** A simulated peripheral: the watch, the other devices nearby, battery packs ... */
+export interface SimPeripheral {
+  readonly deviceId: string
+  readonly name: string
+  readonly localName: string
+  readonly RSSI: number
+  readonly advertisServiceUUIDs?: string[]
+  /** In range and switched on: it can be found and connected. */
+  readonly reachable: boolean
+  readonly services: SimGattService[]
+  connected?(link: SimLink): void
+  disconnected?(): void
+  notifyChanged?(serviceId: string, characteristicId: string, on: boolean): void
+  written?(serviceId: string, characteristicId: string, bytes: Uint8Array): void
+}
+
+export type SimBleOp =
+  | 'openAdapter'
+  | 'startDiscovery'
+  | 'getDevices'
+  | 'connect'
+  | 'getServices'
+  | 'getCharacteristics'
+  | 'write'
+  | 'notify'
+
+/** What tests do to the phone's Bluetooth. */
+export interface SimBleController {
+  addPeripheral(device: SimPeripheral): void
+  removePeripheral(deviceId: string): void
+  /** Switches the phone's Bluetooth off (every connection drops, the adapter closes) or on. */
+  setBluetooth(on: boolean): void
+  readonly bluetoothOn: boolean
+  readonly adapterOpen: boolean
+  readonly discovering: boolean
+  /** Makes the next call of `op` fail with `error` (a system error by default). */
+  failNext(op: SimBleOp, error?: PlatformError): void
+  /** A device's reachability changed: it drops its connection when it became unreachable. */
+  refresh(deviceId: string): void
+  connectedIds(): string[]
+  /** Number of listeners currently registered, by kind (for leak checks). */
+  listenerCount(kind: 'value' | 'connection' | 'found' | 'adapter'): number
+}
+
+export interface SimBle {
+  central: BleCentral
+  controller: SimBleController
+}
+
+const DEVICE_ID = /^([0-9A-F]{2}:){5}[0-9A-F]{2}$|^[0-9A-F]{8}-([0-9A-F]{4}-){3}[0-9A-F]{12}$/i
+
+interface Connection {
+  device: SimPeripheral
+  notifying: Set<string>
+}
+
+const key = (s: string, c: string) => `${s.toUpperCase()}/${c.toUpperCase()}`
+const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase()
+
+/** The phone's Bluetooth LE central over simulated devices. Every answer arrives asynchronously. */
+export function createSimBle(): SimBle {
+  const devices: SimPeripheral[] = []
+  const found = new Map<string, BleDevice>()
+  const connections = new Map<string, Connection>()
+  const failing = new Map<SimBleOp, PlatformError>()
+  let bluetoothOn = true
+  let adapterOpen = false
+  let discovering = false
+
+  const valueListeners = new Set<(c: BleValueChange) => void>()
+  const connectionListeners = new Set<(c: BleConnectionChange) => void>()
+  const foundListeners = new Set<(d: BleDevice[]) => void>()
+  const adapterListeners = new Set<(s: BleAdapterState) => void>()
+
+  const subscribe = <T>(set: Set<T>, listener: T) => {
+    set.add(listener)
+    return () => void set.delete(listener)
+  }
+  const emit = <T>(set: Set<(v: T) => void>, value: T) => {
+    for (const l of [...set]) l(value)
+  }
+  const adapterState = (): BleAdapterState => ({ available: bluetoothOn && adapterOpen, discovering })
+  const emitAdapter = () => emit(adapterListeners, adapterState())
+
+  /** Runs an operation as the phone would: later, failing where a test asked for it. */
+  function op<T>(name: SimBleOp | null, run: () => T): Promise<T> {
+    return Promise.resolve().then(() => {
+      const planned = name ? failing.get(name) : undefined
+      if (planned) {
+        failing.delete(name!)
+        throw planned
+      }
+      return run()
+    })
+  }
+  const needAdapter = () => {
+    if (!adapterOpen) throw bleError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
+  }
+  const needConnection = (deviceId: string): Connection => {
+    needAdapter()
+    const c = connections.get(String(deviceId).toUpperCase())
+    if (!c) throw bleError(BLE_ERR.NO_CONNECTION, 'no connection')
+    return c
+  }
+  const findCharacteristic = (c: Connection, serviceId: string, characteristicId: string) => {
+    const service = c.device.services.find((s) => same(s.uuid, String(serviceId)))
+    if (!service) throw bleError(BLE_ERR.NO_SERVICE, 'no service')
+    const ch = service.characteristics.find((x) => same(x.uuid, String(characteristicId)))
+    if (!ch) throw bleError(BLE_ERR.NO_CHARACTERISTIC, 'no characteristic')
+    return { service, ch }
+  }
+
+  const record = (d: SimPeripheral): BleDevice => ({
+    deviceId: d.deviceId,
+    name: d.name,
+    localName: d.localName,
+    RSSI: d.RSSI,
+    ...(d.advertisServiceUUIDs ? { advertisServiceUUIDs: [...d.advertisServiceUUIDs] } : {}),
+  })
+
+  function discover(): void {
+    if (!discovering) return
+    const fresh: BleDevice[] = []
+    for (const d of devices) {
+      if (!d.reachable) continue
+      const r = record(d)
+      if (!found.has(d.deviceId)) fresh.push(r)
+      found.set(d.deviceId, r)
+    }
+    if (fresh.length) queueMicrotask(() => emit(foundListeners, fresh))
+  }
+
+  function disconnect(id: string): void {
+    const c = connections.get(id)
+    if (!c) return
+    connections.delete(id)
+    c.device.disconnected?.()
+    emit(connectionListeners, { deviceId: c.device.deviceId, connected: false })
+  }
+
+  function dropAll(): void {
+    for (const id of [...connections.keys()]) disconnect(id)
+  }
+
+  const central: BleCentral = {
+    openAdapter: () =>
+      op('openAdapter', () => {
+        if (!bluetoothOn) throw bleError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off')
+        if (!adapterOpen) {
+          adapterOpen = true
+          emitAdapter()
+        }
+      }),
+    closeAdapter: () =>
+      op(null, () => {
+        dropAll()
+        found.clear()
+        discovering = false
+        adapterOpen = false
+        emitAdapter()
+      }),
+    getAdapterState: () =>
+      op(null, () => {
+        needAdapter()
+        return adapterState()
+      }),
+    onAdapterStateChange: (listener) => subscribe(adapterListeners, listener),
+    startDiscovery: () =>
+      op('startDiscovery', () => {
+        needAdapter()
+        if (!discovering) {
+          discovering = true
+          emitAdapter()
+        }
+        discover()
+      }),
+    stopDiscovery: () =>
+      op(null, () => {
+        needAdapter()
+        if (discovering) {
+          discovering = false
+          emitAdapter()
+        }
+      }),
+    getDevices: () =>
+      op('getDevices', () => {
+        needAdapter()
+        return [...found.values()].map((d) => ({ ...d }))
+      }),
+    getConnectedDevices: () =>
+      op(null, () => {
+        needAdapter()
+        return [...connections.values()].map((c) => record(c.device))
+      }),
+    onDeviceFound: (listener) => subscribe(foundListeners, listener),
+    connect: (deviceId) =>
+      op('connect', () => {
+        needAdapter()
+        const id = String(deviceId ?? '')
+        if (!DEVICE_ID.test(id)) throw bleError(BLE_ERR.INVALID_DATA, 'invalid device id')
+        if (connections.has(id.toUpperCase())) throw bleError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
+        const device = devices.find((d) => same(d.deviceId, id))
+        if (!device || !device.reachable) throw bleError(BLE_ERR.CONNECTION_FAIL, 'connection failed')
+        connections.set(device.deviceId.toUpperCase(), { device, notifying: new Set() })
+        const connection = connections.get(device.deviceId.toUpperCase())!
+        device.connected?.({
+          notify(serviceId, characteristicId, bytes) {
+            if (connections.get(device.deviceId.toUpperCase()) !== connection) return false
+            if (!connection.notifying.has(key(serviceId, characteristicId))) return false
+            const value = new Uint8Array(bytes).buffer
+            emit(valueListeners, { deviceId: device.deviceId, serviceId, characteristicId, value })
+            return true
+          },
+          drop() {
+            if (connections.get(device.deviceId.toUpperCase()) === connection)
+              disconnect(device.deviceId.toUpperCase())
+          },
+        })
+        emit(connectionListeners, { deviceId: device.deviceId, connected: true })
+      }),
+    close: (deviceId) =>
+      op(null, () => {
+        needConnection(deviceId)
+        disconnect(String(deviceId).toUpperCase())
+      }),
+    getServices: (deviceId) =>
+      op('getServices', () =>
+        needConnection(deviceId).device.services.map((s) => ({ uuid: s.uuid, isPrimary: true })),
+      ),
+    getCharacteristics: (deviceId, serviceId) =>
+      op('getCharacteristics', () => {
+        const c = needConnection(deviceId)
+        const service = c.device.services.find((s) => same(s.uuid, String(serviceId)))
+        if (!service) throw bleError(BLE_ERR.NO_SERVICE, 'no service')
+        return service.characteristics.map((ch) => ({ uuid: ch.uuid, properties: { ...ch.properties } }))
+      }),
+    notify: (deviceId, serviceId, characteristicId, state) =>
+      op('notify', (): BleAnswer => {
+        const c = needConnection(deviceId)
+        const { service, ch } = findCharacteristic(c, serviceId, characteristicId)
+        if (!ch.properties.notify && !ch.properties.indicate)
+          throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic does not notify')
+        const k = key(service.uuid, ch.uuid)
+        if (state) c.notifying.add(k)
+        else c.notifying.delete(k)
+        c.device.notifyChanged?.(service.uuid, ch.uuid, !!state)
+        return { errCode: 0, errMsg: 'notify: ok' }
+      }),
+    write: (deviceId, serviceId, characteristicId, value) =>
+      op('write', () => {
+        const c = needConnection(deviceId)
+        const { service, ch } = findCharacteristic(c, serviceId, characteristicId)
+        if (!ch.properties.write && !ch.properties.writeNoResponse)
+          throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
+        c.device.written?.(service.uuid, ch.uuid, new Uint8Array(value.slice(0)))
+      }),
+    onValueChange: (listener) => subscribe(valueListeners, listener),
+    onConnectionChange: (listener) => subscribe(connectionListeners, listener),
+  }
+
+  const controller: SimBleController = {
+    addPeripheral(device) {
+      if (devices.some((d) => same(d.deviceId, device.deviceId)))
+        throw new Error(`device ${device.deviceId} exists`)
+      devices.push(device)
+      discover()
+    },
+    removePeripheral(deviceId) {
+      const i = devices.findIndex((d) => same(d.deviceId, deviceId))
+      if (i < 0) return
+      disconnect(devices[i].deviceId.toUpperCase())
+      devices.splice(i, 1)
+    },
+    setBluetooth(on) {
+      if (bluetoothOn === on) return
+      bluetoothOn = on
+      if (!on) {
+        dropAll()
+        found.clear()
+        discovering = false
+        adapterOpen = false
+      }
+      emitAdapter()
+    },
+    get bluetoothOn() {
+      return bluetoothOn
+    },
+    get adapterOpen() {
+      return adapterOpen
+    },
+    get discovering() {
+      return discovering
+    },
+    failNext(name, error = bleError(BLE_ERR.SYSTEM_ERROR, `${name} failed`)) {
+      failing.set(name, error)
+    },
+    refresh(deviceId) {
+      const d = devices.find((x) => same(x.deviceId, deviceId))
+      if (!d) return
+      if (!d.reachable) disconnect(d.deviceId.toUpperCase())
+      else discover()
+    },
+    connectedIds: () => [...connections.values()].map((c) => c.device.deviceId),
+    listenerCount: (kind) =>
+      ({
+        value: valueListeners,
+        connection: connectionListeners,
+        found: foundListeners,
+        adapter: adapterListeners,
+      })[kind].size,
+  }
+
+  return { central, controller }
+}

@@ -1,0 +1,580 @@
+/**
+ * The simulated watch: a peripheral advertising "Z4_TX" whose last service carries a write and a
+ * notify characteristic. It checks every frame written to it, keeps its settings, alarms and
+ * readings, answers each command the way the app's pages read the answer, and pushes frames of
+ * its own (the sleep record once notifications are on; camera, find-the-phone and alarm frames
+ * when a test asks for them).
+ */
+import type { PlatformError } from '../types'
+import type { SimBleController, SimGattService, SimLink, SimPeripheral } from './ble'
+import { decodeFrame, encodeFrame, fromHex, toHex, FLAG_BIND, type DecodedFrame } from './watchFrame'
+
+export const WATCH_ID = 'C4:7F:0E:2A:91:5D'
+export const WATCH_NAME = 'Z4_TX'
+
+const BASE = '-0000-1000-8000-00805F9B34FB'
+export const WATCH_SERVICE = `0000FFF0${BASE}`
+export const WATCH_WRITE = `0000FFF1${BASE}`
+export const WATCH_NOTIFY = `0000FFF2${BASE}`
+
+/** The four bytes the watch expects in the bind handshake. */
+export const WATCH_BIND_TOKEN = '5a3c9e71'
+
+const READ_ONLY = { read: true, write: false, writeNoResponse: false, notify: false, indicate: false }
+
+const WATCH_SERVICES: SimGattService[] = [
+  {
+    uuid: `00001800${BASE}`,
+    characteristics: [
+      { uuid: `00002A00${BASE}`, properties: READ_ONLY },
+      { uuid: `00002A01${BASE}`, properties: READ_ONLY },
+    ],
+  },
+  {
+    uuid: `0000180A${BASE}`,
+    characteristics: [
+      { uuid: `00002A29${BASE}`, properties: READ_ONLY },
+      { uuid: `00002A24${BASE}`, properties: READ_ONLY },
+    ],
+  },
+  {
+    uuid: WATCH_SERVICE,
+    characteristics: [
+      {
+        uuid: WATCH_WRITE,
+        properties: { read: false, write: true, writeNoResponse: true, notify: false, indicate: false },
+      },
+      {
+        uuid: WATCH_NOTIFY,
+        properties: { read: false, write: false, writeNoResponse: false, notify: true, indicate: false },
+      },
+    ],
+  },
+]
+
+export interface WatchReadings {
+  steps: number
+  /** Kilocalories; the watch counts them in units of 1/10000. */
+  kcal: number
+  /** Kilometres; the watch counts them in units of 1/10000000. */
+  km: number
+  heartRate: number
+  diastolic: number
+  systolic: number
+  /** Degrees Celsius; the watch reports tenths. */
+  temperature: number
+  spo2: number
+  battery: number
+}
+
+export interface SleepRecord {
+  light: number
+  deep: number
+  total: number
+}
+
+export interface WatchAlarm {
+  id: number
+  /** weekdayMask: bit 7 on, bit 6 Sunday ... bit 0 Monday. */
+  flags: number
+  hour: number
+  minute: number
+}
+
+export interface WatchClock {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+export interface WatchState {
+  clock: WatchClock | null
+  units: 'metric' | 'imperial' | null
+  goal: number | null
+  /** The screen-on byte: 05 for 10 s, 04 for 9 s, 03 for 8 s. */
+  screenOn: number | null
+  sedentary: {
+    mask: number
+    startHour: number
+    startMinute: number
+    endHour: number
+    endMinute: number
+    interval: number | null
+  } | null
+  doNotDisturb: boolean | null
+  /** 0 off, 1 to 3 vibrations. */
+  vibration: number | null
+  raiseToWake: {
+    on: boolean
+    startHour: number
+    startMinute: number
+    endHour: number
+    endMinute: number
+  } | null
+  alarms: WatchAlarm[]
+  dial: number | null
+  weather: { clock: WatchClock; now: number; high: number; low: number; code: number } | null
+  /** One entry per app row of the forwarding switches, 1 on, 0 off. */
+  appSwitches: number[] | null
+  /** Phone notifications forwarded: the app code and the text digits as they came. */
+  notifications: { code: number; text: string }[]
+  /** The watch rings because the phone asked it to. */
+  finding: boolean
+  /** The bind handshake was accepted. */
+  bound: boolean
+  powered: boolean
+  inRange: boolean
+  /** Data digits of the last write of each command, by command ("0206" ...). */
+  lastData: Record<string, string>
+}
+
+/** A frame the app wrote, as the watch saw it. */
+export interface WrittenFrame {
+  hex: string
+  at: number
+  valid: boolean
+  /** Why the watch threw a frame away. */
+  reason?: string
+  command?: string
+  op?: number
+  data?: string
+}
+
+export type BindAnswer = 'accept' | 'refuse' | 'none'
+
+export interface SimWatchController {
+  readonly deviceId: string
+  readonly connected: boolean
+  readonly notifying: boolean
+  /** A copy of the watch's state. */
+  readonly state: WatchState
+  readonly readings: WatchReadings
+  setReadings(readings: Partial<WatchReadings>): void
+  /** The sleep record the watch pushes; null pushes none. */
+  setSleep(sleep: SleepRecord | null): void
+  setAlarms(alarms: Omit<WatchAlarm, 'id'>[]): void
+  /** Sends a frame given as hex text; false when the app is not listening. */
+  send(hex: string): boolean
+  sendFrame(command: string, op: number, dataHex?: string, flag?: number): boolean
+  sendCameraOpen(): boolean
+  sendShutter(): boolean
+  sendCameraLeave(): boolean
+  sendFindPhone(): boolean
+  sendSleep(): boolean
+  /** Pushes a frame with one alarm record (the stored alarm `id`, or the one given). */
+  sendAlarmRecord(alarm: WatchAlarm | number): boolean
+  /** The frames the app wrote, optionally those of one command ("0502"). */
+  written(command?: string): WrittenFrame[]
+  clearWritten(): void
+  /** The frames the watch sent, as hex text. */
+  sentFrames(): string[]
+  /** Milliseconds before the watch answers (20 by default). */
+  setReplyDelay(ms: number): void
+  delayReplies(command: string, ms: number): void
+  /** Drops the next `count` answers to a command (all of them by default). */
+  dropReplies(command: string, count?: number): void
+  resetReplies(): void
+  setBindAnswer(answer: BindAnswer): void
+  failNextWrite(error?: PlatformError): void
+  dropLink(): void
+  setInRange(inRange: boolean): void
+  powerOff(): void
+  powerOn(): void
+  adapterOff(): void
+  adapterOn(): void
+  /** The phone's Bluetooth, for devices of other kinds. */
+  readonly bluetooth: SimBleController
+}
+
+const DEFAULT_READINGS: WatchReadings = {
+  steps: 10000,
+  kcal: 12.3456,
+  km: 1.2345678,
+  heartRate: 72,
+  diastolic: 80,
+  systolic: 120,
+  temperature: 36.5,
+  spo2: 98,
+  battery: 85,
+}
+
+const DEFAULT_SLEEP: SleepRecord = { light: 300, deep: 90, total: 420 }
+
+function freshState(): WatchState {
+  return {
+    clock: null,
+    units: null,
+    goal: null,
+    screenOn: null,
+    sedentary: null,
+    doNotDisturb: null,
+    vibration: null,
+    raiseToWake: null,
+    alarms: [],
+    dial: null,
+    weather: null,
+    appSwitches: null,
+    notifications: [],
+    finding: false,
+    bound: false,
+    powered: true,
+    inRange: true,
+    lastData: {},
+  }
+}
+
+const u16be = (v: number) => {
+  const n = Math.max(0, Math.min(0xffff, Math.round(v)))
+  return [n >> 8, n & 0xff]
+}
+const u16le = (v: number) => u16be(v).reverse()
+const u32be = (v: number) => {
+  const n = Math.max(0, Math.min(0xffffffff, Math.round(v)))
+  return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]
+}
+const byte = (v: number) => Math.max(0, Math.min(0xff, Math.round(v)))
+
+const clockOf = (d: Uint8Array, at = 0): WatchClock => ({
+  year: 2000 + d[at],
+  month: d[at + 1],
+  day: d[at + 2],
+  hour: d[at + 3],
+  minute: d[at + 4],
+  second: d[at + 5],
+})
+
+export function alarmRecord(a: WatchAlarm): Uint8Array {
+  const r = new Uint8Array(28)
+  r.set([byte(a.id), byte(a.flags), 0x22, 0x22, 0x22, byte(a.hour), byte(a.minute)])
+  return r
+}
+
+/** A nearby device that is not a watch of this model. */
+function bystander(deviceId: string, name: string, localName: string, RSSI: number): SimPeripheral {
+  return {
+    deviceId,
+    name,
+    localName,
+    RSSI,
+    reachable: true,
+    services: [
+      {
+        uuid: `0000180F${BASE}`,
+        characteristics: [{ uuid: `00002A19${BASE}`, properties: { ...READ_ONLY, notify: true } }],
+      },
+    ],
+  }
+}
+
+/** Puts the watch and two other devices into the phone's reach and returns the watch's controller. */
+export function installSimWatch(bluetooth: SimBleController): SimWatchController {
+  let state = freshState()
+  let readings = { ...DEFAULT_READINGS }
+  let sleep: SleepRecord | null = { ...DEFAULT_SLEEP }
+  let link: SimLink | null = null
+  let notifying = false
+  let replyDelay = 20
+  let bindAnswer: BindAnswer = 'accept'
+  const delays = new Map<string, number>()
+  const drops = new Map<string, number>()
+  const log: WrittenFrame[] = []
+  const sent: string[] = []
+  let restartTimer: ReturnType<typeof setTimeout> | null = null
+
+  const deliver = (bytes: Uint8Array): boolean => {
+    if (!link || !notifying) return false
+    const ok = link.notify(WATCH_SERVICE, WATCH_NOTIFY, bytes)
+    if (ok) sent.push(toHex(bytes))
+    return ok
+  }
+
+  /** Sends an answer to `command` after the delay, unless a test drops it. */
+  const answer = (command: string, bytes: Uint8Array, extraDelay = 0) => {
+    const dropping = drops.get(command) ?? 0
+    if (dropping > 0) {
+      drops.set(command, dropping - 1)
+      return
+    }
+    setTimeout(() => deliver(bytes), (delays.get(command) ?? replyDelay) + extraDelay)
+  }
+
+  const ack = (f: DecodedFrame) => answer(f.command, encodeFrame(f.command, f.op, [0x00]))
+
+  const goAway = (backAfterMs: number | null) => {
+    setTimeout(() => {
+      state.powered = false
+      bluetooth.refresh(WATCH_ID)
+      if (backAfterMs !== null) {
+        restartTimer = setTimeout(() => controller.powerOn(), backAfterMs)
+      }
+    }, replyDelay + 300)
+  }
+
+  const alarmList = () => {
+    const out = new Uint8Array(state.alarms.length * 28)
+    state.alarms.forEach((a, i) => out.set(alarmRecord(a), i * 28))
+    return out
+  }
+  const renumber = () => state.alarms.forEach((a, i) => (a.id = i))
+  const alarmFrom = (d: Uint8Array): Omit<WatchAlarm, 'id'> => ({
+    flags: d[1] ?? 0,
+    hour: d[5] ?? 0,
+    minute: d[6] ?? 0,
+  })
+
+  function handle(f: DecodedFrame): void {
+    const d = f.data
+    state.lastData[f.command] = toHex(d)
+    switch (f.command) {
+      case '0201':
+        if (d.length >= 6) state.clock = clockOf(d)
+        return ack(f)
+      case '0203':
+        return answer(f.command, encodeFrame('0203', 0x10, [byte(readings.battery)]))
+      case '0206':
+        if (d.length) state.units = d[0] === 1 ? 'metric' : 'imperial'
+        return ack(f)
+      case '0207':
+        if (d.length >= 4) state.goal = ((d[0] << 24) | (d[1] << 16) | (d[2] << 8) | d[3]) >>> 0
+        return ack(f)
+      case '0208':
+        if (f.op === 0x10) return answer(f.command, encodeFrame('0208', 0x10, [state.screenOn ?? 5]))
+        if (f.op === 0x00 && d.length) state.screenOn = d[0]
+        return ack(f)
+      case '0209':
+        if (d.length >= 5)
+          state.sedentary = {
+            mask: d[0],
+            startHour: d[1],
+            startMinute: d[2],
+            endHour: d[3],
+            endMinute: d[4],
+            interval: d.length >= 6 ? d[5] : null,
+          }
+        return ack(f)
+      case '020a':
+        if (d.length) state.doNotDisturb = d[d.length - 1] === 1
+        return ack(f)
+      case '020b':
+        if (d.length) state.vibration = d[0]
+        return ack(f)
+      case '020c':
+        if (d.length >= 5)
+          state.raiseToWake = {
+            on: d[0] === 1,
+            startHour: d[1],
+            startMinute: d[2],
+            endHour: d[3],
+            endMinute: d[4],
+          }
+        return ack(f)
+      case '0210':
+        if (f.op === 0x10) return answer(f.command, encodeFrame('0210', 0x10, alarmList()))
+        if (f.op === 0x20 && d.length >= 7) {
+          state.alarms.push({ id: 0, ...alarmFrom(d) })
+          renumber()
+        } else if (f.op === 0x00 && d.length >= 7) {
+          const at = state.alarms.findIndex((a) => a.id === d[0])
+          if (at >= 0) state.alarms[at] = { id: d[0], ...alarmFrom(d) }
+        } else if (f.op === 0x30 && d.length >= 1) {
+          state.alarms = state.alarms.filter((a) => a.id !== d[0])
+          renumber()
+        }
+        return ack(f)
+      case '0271':
+        ack(f)
+        return goAway(null)
+      case '0272':
+        ack(f)
+        return goAway(3000)
+      case '0273': {
+        ack(f)
+        const { powered, inRange } = state
+        state = { ...freshState(), powered, inRange }
+        return goAway(3000)
+      }
+      case '0274':
+        if (d.length) state.dial = d[0]
+        return ack(f)
+      case '0301': {
+        const token = toHex(d)
+        answer(f.command, encodeFrame('0301', 0x20, [0x00], FLAG_BIND))
+        if (bindAnswer === 'none') return
+        const accepted = bindAnswer === 'accept' && token === WATCH_BIND_TOKEN
+        if (accepted) state.bound = true
+        return answer(f.command, encodeFrame('0301', 0x20, [accepted ? 0x01 : 0x10], FLAG_BIND), 500)
+      }
+      case '0401':
+        if (d.length >= 3) state.notifications.push({ code: d[0], text: toHex(d.subarray(3)) })
+        return ack(f)
+      case '0402':
+        state.appSwitches = Array.from(d)
+        return ack(f)
+      case '0404':
+        if (d.length >= 10)
+          state.weather = { clock: clockOf(d), now: d[6], high: d[7], low: d[8], code: d[9] }
+        return ack(f)
+      case '0461':
+        if (d.length) state.finding = d[0] === 1
+        return ack(f)
+      case '0502': {
+        const r = readings
+        const data = [...u32be(r.steps), ...u32be(r.kcal * 10000), ...u32be(r.km * 1e7)]
+        return answer(f.command, encodeFrame('0502', 0x10, data))
+      }
+      case '0503':
+        return answer(f.command, encodeFrame('0503', 0x10, [byte(readings.heartRate), 0x00]))
+      case '0504':
+        return answer(
+          f.command,
+          encodeFrame('0504', 0x10, [byte(readings.diastolic), byte(readings.systolic)]),
+        )
+      case '0508':
+        return answer(f.command, encodeFrame('0508', 0x10, u16be(readings.temperature * 10)))
+      case '0509':
+        return answer(f.command, encodeFrame('0509', 0x10, u16be(readings.spo2)))
+      default:
+        // A command this watch does not know: it stays silent.
+        return
+    }
+  }
+
+  const sleepFrame = (s: SleepRecord) =>
+    encodeFrame('0219', 0x00, [...u16le(s.light), ...u16le(s.deep), ...u16le(s.total)])
+
+  const peripheral: SimPeripheral = {
+    deviceId: WATCH_ID,
+    name: WATCH_NAME,
+    localName: WATCH_NAME,
+    RSSI: -58,
+    get reachable() {
+      return state.powered && state.inRange
+    },
+    services: WATCH_SERVICES,
+    connected(l) {
+      link = l
+      notifying = false
+    },
+    disconnected() {
+      link = null
+      notifying = false
+      state.finding = false
+    },
+    notifyChanged(serviceId, characteristicId, on) {
+      if (characteristicId.toUpperCase() !== WATCH_NOTIFY) return
+      const was = notifying
+      notifying = on
+      if (on && !was && sleep) {
+        const record = sleep
+        setTimeout(() => deliver(sleepFrame(record)), replyDelay)
+      }
+    },
+    written(serviceId, characteristicId, bytes) {
+      const entry: WrittenFrame = { hex: toHex(bytes), at: Date.now(), valid: false }
+      log.push(entry)
+      if (characteristicId.toUpperCase() !== WATCH_WRITE) {
+        entry.reason = 'not the write characteristic'
+        return
+      }
+      const decoded = decodeFrame(bytes)
+      if (!decoded.ok) {
+        entry.reason = decoded.reason
+        return
+      }
+      const f = decoded.frame
+      Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
+      handle(f)
+    },
+  }
+
+  bluetooth.addPeripheral(peripheral)
+  bluetooth.addPeripheral(bystander('5A:11:3C:77:02:E8', '未知设备', WATCH_NAME, -71))
+  bluetooth.addPeripheral(bystander('D2:48:9B:10:6F:03', 'Band-2', 'B2_RX', -64))
+
+  const controller: SimWatchController = {
+    deviceId: WATCH_ID,
+    get connected() {
+      return link !== null
+    },
+    get notifying() {
+      return notifying
+    },
+    get state() {
+      return structuredClone(state)
+    },
+    get readings() {
+      return { ...readings }
+    },
+    setReadings(r) {
+      readings = { ...readings, ...r }
+    },
+    setSleep(s) {
+      sleep = s ? { ...s } : null
+    },
+    setAlarms(alarms) {
+      state.alarms = alarms.map((a, id) => ({ id, flags: a.flags, hour: a.hour, minute: a.minute }))
+    },
+    send: (hex) => deliver(fromHex(hex)),
+    sendFrame: (command, op, dataHex = '', flag) => deliver(encodeFrame(command, op, fromHex(dataHex), flag)),
+    sendCameraOpen: () => deliver(encodeFrame('0601', 0x00, [0x01])),
+    sendShutter: () => deliver(encodeFrame('0601', 0x00, [0x02])),
+    sendCameraLeave: () => deliver(encodeFrame('0601', 0x00, [0x00])),
+    sendFindPhone: () => deliver(encodeFrame('0213', 0x00, [0x00])),
+    sendSleep: () => (sleep ? deliver(sleepFrame(sleep)) : false),
+    sendAlarmRecord(alarm) {
+      const a = typeof alarm === 'number' ? state.alarms.find((x) => x.id === alarm) : alarm
+      if (!a) return false
+      return deliver(encodeFrame('0210', 0x10, alarmRecord(a)))
+    },
+    written: (command) =>
+      log.filter((w) => !command || w.command === command.toLowerCase()).map((w) => ({ ...w })),
+    clearWritten() {
+      log.length = 0
+      sent.length = 0
+    },
+    sentFrames: () => [...sent],
+    setReplyDelay(ms) {
+      replyDelay = Math.max(0, ms)
+    },
+    delayReplies(command, ms) {
+      delays.set(command.toLowerCase(), Math.max(0, ms))
+    },
+    dropReplies(command, count = Infinity) {
+      drops.set(command.toLowerCase(), count)
+    },
+    resetReplies() {
+      delays.clear()
+      drops.clear()
+    },
+    setBindAnswer(a) {
+      bindAnswer = a
+    },
+    failNextWrite(error) {
+      bluetooth.failNext('write', error)
+    },
+    dropLink() {
+      link?.drop()
+    },
+    setInRange(inRange) {
+      state.inRange = inRange
+      bluetooth.refresh(WATCH_ID)
+    },
+    powerOff() {
+      state.powered = false
+      bluetooth.refresh(WATCH_ID)
+    },
+    powerOn() {
+      if (restartTimer) clearTimeout(restartTimer)
+      restartTimer = null
+      state.powered = true
+      bluetooth.refresh(WATCH_ID)
+    },
+    adapterOff: () => bluetooth.setBluetooth(false),
+    adapterOn: () => bluetooth.setBluetooth(true),
+    bluetooth,
+  }
+  return controller
+}

@@ -1,0 +1,326 @@
+/**
+ * The Bluetooth LE central over Web Bluetooth. A browser cannot scan freely: a search opens the
+ * browser's device chooser, filtered on the watch's name, and the device picked there (plus any
+ * device the user allowed before) is what the search finds. Only the services named in the
+ * setting can be opened.
+ */
+import {
+  BLE_ERR,
+  bleError,
+  type BleAdapterState,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleConnectionChange,
+  type BleDevice,
+  type BleService,
+  type BleValueChange,
+} from '../types/ble'
+import { unavailable } from '../unavailable'
+import type { PlatformError } from '../types'
+
+export interface WebBleOptions {
+  /** Name the chooser filters on. */
+  localName: string
+  /** Services the app may open on the chosen device. */
+  optionalServices: string[]
+  /** The browser's Bluetooth; `navigator.bluetooth` when not given, none when null. */
+  bluetooth?: Bluetooth | null
+}
+
+const BASE_UUID = '-0000-1000-8000-00805f9b34fb'
+
+/** The service setting: ids separated by commas or spaces; four digits stand for a 16-bit id. */
+export function parseServiceList(text: unknown): string[] {
+  return String(text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((id) => (/^[0-9a-f]{4}$/i.test(id) ? `0000${id}${BASE_UUID}` : id).toLowerCase())
+}
+
+function domError(e: unknown, fallback: number): PlatformError {
+  const name = (e as { name?: string } | null)?.name
+  const message = e instanceof Error ? e.message : String(e)
+  const code =
+    name === 'NetworkError' || name === 'InvalidStateError'
+      ? BLE_ERR.NO_CONNECTION
+      : name === 'NotSupportedError'
+        ? BLE_ERR.PROPERTY_NOT_SUPPORTED
+        : fallback
+  return bleError(code, message || String(name ?? 'Bluetooth error'))
+}
+
+export function createWebBle(options: WebBleOptions): BleCentral {
+  const bt =
+    options.bluetooth === undefined
+      ? typeof navigator !== 'undefined'
+        ? navigator.bluetooth
+        : undefined
+      : options.bluetooth
+  if (!bt) return unavailable<BleCentral>('ble')
+
+  const known = new Map<string, BluetoothDevice>()
+  const found = new Map<string, BleDevice>()
+  const services = new Map<string, Map<string, BluetoothRemoteGATTService>>()
+  const characteristics = new Map<string, BluetoothRemoteGATTCharacteristic>()
+  const watched = new Set<string>()
+  const listening = new Set<BluetoothRemoteGATTCharacteristic>()
+  let adapterOpen = false
+  let discovering = false
+  let choosing = false
+  let warned = false
+
+  const valueListeners = new Set<(c: BleValueChange) => void>()
+  const connectionListeners = new Set<(c: BleConnectionChange) => void>()
+  const foundListeners = new Set<(d: BleDevice[]) => void>()
+  const adapterListeners = new Set<(s: BleAdapterState) => void>()
+  const subscribe = <T>(set: Set<T>, l: T) => (set.add(l), () => void set.delete(l))
+  const emit = <T>(set: Set<(v: T) => void>, v: T) => {
+    for (const l of [...set]) l(v)
+  }
+  const warnOnce = (what: string, e: unknown) => {
+    if (warned) return
+    warned = true
+    console.warn(`Bluetooth: ${what}`, e instanceof Error ? e.message : e)
+  }
+
+  const state = (): BleAdapterState => ({ available: adapterOpen, discovering })
+  const needAdapter = () => {
+    if (!adapterOpen) throw bleError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
+  }
+  const needDevice = (deviceId: string) => {
+    needAdapter()
+    const device = known.get(String(deviceId))
+    if (!device) throw bleError(String(deviceId) ? BLE_ERR.NO_DEVICE : BLE_ERR.INVALID_DATA, 'no such device')
+    return device
+  }
+  const needGatt = (deviceId: string) => {
+    const device = needDevice(deviceId)
+    if (!device.gatt?.connected) throw bleError(BLE_ERR.NO_CONNECTION, 'no connection')
+    return device.gatt
+  }
+
+  function forget(deviceId: string) {
+    services.delete(deviceId)
+    for (const k of [...characteristics.keys()]) if (k.startsWith(deviceId + '/')) characteristics.delete(k)
+  }
+
+  function remember(device: BluetoothDevice): BleDevice[] {
+    known.set(device.id, device)
+    if (!watched.has(device.id)) {
+      watched.add(device.id)
+      device.addEventListener('gattserverdisconnected', () => {
+        forget(device.id)
+        emit(connectionListeners, { deviceId: device.id, connected: false })
+      })
+      device.addEventListener('advertisementreceived', (event) => {
+        const r = found.get(device.id)
+        if (r && typeof event.rssi === 'number') r.RSSI = event.rssi
+      })
+      device.watchAdvertisements?.().catch((e: unknown) => warnOnce('no signal strength', e))
+    }
+    if (found.has(device.id)) return []
+    const name = device.name ?? ''
+    const record: BleDevice = { deviceId: device.id, name, localName: name, RSSI: 0 }
+    found.set(device.id, record)
+    return [{ ...record }]
+  }
+
+  const announce = (fresh: BleDevice[]) => {
+    if (fresh.length) emit(foundListeners, fresh)
+  }
+
+  async function serviceOf(deviceId: string, serviceId: string) {
+    const gatt = needGatt(deviceId)
+    const id = String(serviceId).toLowerCase()
+    const cached = services.get(deviceId)?.get(id)
+    if (cached) return cached
+    try {
+      const s = await gatt.getPrimaryService(id)
+      if (!services.has(deviceId)) services.set(deviceId, new Map())
+      services.get(deviceId)!.set(id, s)
+      return s
+    } catch (e) {
+      throw domError(e, BLE_ERR.NO_SERVICE)
+    }
+  }
+
+  async function characteristicOf(deviceId: string, serviceId: string, characteristicId: string) {
+    const k = `${deviceId}/${String(serviceId).toLowerCase()}/${String(characteristicId).toLowerCase()}`
+    const cached = characteristics.get(k)
+    if (cached) {
+      needGatt(deviceId)
+      return cached
+    }
+    const service = await serviceOf(deviceId, serviceId)
+    try {
+      const c = await service.getCharacteristic(String(characteristicId).toLowerCase())
+      characteristics.set(k, c)
+      return c
+    } catch (e) {
+      throw domError(e, BLE_ERR.NO_CHARACTERISTIC)
+    }
+  }
+
+  bt.addEventListener?.('availabilitychanged', (event) => {
+    if (!(event as unknown as { value: boolean }).value) adapterOpen = false
+    emit(adapterListeners, state())
+  })
+
+  return {
+    async openAdapter() {
+      const on = typeof bt.getAvailability === 'function' ? await bt.getAvailability() : true
+      if (!on) throw bleError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off or missing')
+      adapterOpen = true
+      emit(adapterListeners, state())
+    },
+    async closeAdapter() {
+      for (const device of known.values()) if (device.gatt?.connected) device.gatt.disconnect()
+      found.clear()
+      adapterOpen = false
+      discovering = false
+      emit(adapterListeners, state())
+    },
+    async getAdapterState() {
+      needAdapter()
+      return state()
+    },
+    onAdapterStateChange: (l) => subscribe(adapterListeners, l),
+    startDiscovery() {
+      try {
+        needAdapter()
+      } catch (e) {
+        return Promise.reject(e)
+      }
+      discovering = true
+      // The chooser has to open within the user's tap, so nothing is awaited before it.
+      if (!choosing) {
+        choosing = true
+        bt.requestDevice({
+          filters: [{ name: options.localName }],
+          optionalServices: options.optionalServices,
+        })
+          .then((device) => announce(remember(device)))
+          .catch((e: unknown) => {
+            // The user closing the chooser is a search that found nothing.
+            if ((e as { name?: string })?.name !== 'NotFoundError') warnOnce('device chooser failed', e)
+          })
+          .finally(() => (choosing = false))
+      }
+      const allowed = typeof bt.getDevices === 'function' ? bt.getDevices() : Promise.resolve([])
+      return allowed.then(
+        (devices) => announce(devices.flatMap((d) => remember(d))),
+        (e: unknown) => warnOnce('allowed devices unreadable', e),
+      )
+    },
+    async stopDiscovery() {
+      discovering = false
+    },
+    async getDevices() {
+      needAdapter()
+      return [...found.values()].map((d) => ({ ...d }))
+    },
+    async getConnectedDevices() {
+      needAdapter()
+      return [...known.values()]
+        .filter((d) => d.gatt?.connected)
+        .map((d) => ({
+          deviceId: d.id,
+          name: d.name ?? '',
+          localName: d.name ?? '',
+          RSSI: found.get(d.id)?.RSSI ?? 0,
+        }))
+    },
+    onDeviceFound: (l) => subscribe(foundListeners, l),
+    async connect(deviceId) {
+      const device = needDevice(deviceId)
+      if (!device.gatt) throw bleError(BLE_ERR.CONNECTION_FAIL, 'device has no GATT server')
+      if (device.gatt.connected) throw bleError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
+      try {
+        await device.gatt.connect()
+      } catch (e) {
+        throw domError(e, BLE_ERR.CONNECTION_FAIL)
+      }
+      forget(device.id)
+      emit(connectionListeners, { deviceId: device.id, connected: true })
+    },
+    async close(deviceId) {
+      const gatt = needGatt(deviceId)
+      gatt.disconnect()
+    },
+    async getServices(deviceId): Promise<BleService[]> {
+      const gatt = needGatt(deviceId)
+      let list: BluetoothRemoteGATTService[]
+      try {
+        list = await gatt.getPrimaryServices()
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'NotFoundError') return []
+        throw domError(e, BLE_ERR.NO_SERVICE)
+      }
+      services.set(deviceId, new Map(list.map((s) => [s.uuid.toLowerCase(), s])))
+      return list.map((s) => ({ uuid: s.uuid, isPrimary: s.isPrimary }))
+    },
+    async getCharacteristics(deviceId, serviceId): Promise<BleCharacteristic[]> {
+      const service = await serviceOf(deviceId, serviceId)
+      let list: BluetoothRemoteGATTCharacteristic[]
+      try {
+        list = await service.getCharacteristics()
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'NotFoundError') return []
+        throw domError(e, BLE_ERR.NO_CHARACTERISTIC)
+      }
+      for (const c of list)
+        characteristics.set(`${deviceId}/${service.uuid.toLowerCase()}/${c.uuid.toLowerCase()}`, c)
+      return list.map((c) => ({
+        uuid: c.uuid,
+        properties: {
+          read: c.properties.read,
+          write: c.properties.write,
+          writeNoResponse: c.properties.writeWithoutResponse,
+          notify: c.properties.notify,
+          indicate: c.properties.indicate,
+        },
+      }))
+    },
+    async notify(deviceId, serviceId, characteristicId, on) {
+      const c = await characteristicOf(deviceId, serviceId, characteristicId)
+      if (!listening.has(c)) {
+        listening.add(c)
+        c.addEventListener('characteristicvaluechanged', () => {
+          const view = c.value
+          if (!view) return
+          const value = view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength) as ArrayBuffer
+          emit(valueListeners, { deviceId, serviceId: c.service.uuid, characteristicId: c.uuid, value })
+        })
+      }
+      try {
+        if (on) await c.startNotifications()
+        else await c.stopNotifications()
+      } catch (e) {
+        throw domError(e, BLE_ERR.SYSTEM_ERROR)
+      }
+      return { errCode: 0, errMsg: 'notify: ok' }
+    },
+    async write(deviceId, serviceId, characteristicId, value) {
+      const c = await characteristicOf(deviceId, serviceId, characteristicId)
+      try {
+        if (c.properties.write) await c.writeValueWithResponse(value)
+        else if (c.properties.writeWithoutResponse) await c.writeValueWithoutResponse(value)
+        else throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
+      } catch (e) {
+        if ((e as PlatformError).errCode !== undefined) throw e
+        throw domError(e, BLE_ERR.SYSTEM_ERROR)
+      }
+    },
+    onValueChange: (l) => subscribe(valueListeners, l),
+    onConnectionChange: (l) => subscribe(connectionListeners, l),
+  }
+}
+
+/** What the web platform installs: the watch's chooser filter and the service setting. */
+export function browserBle(optionalServices: unknown): BleCentral {
+  const list = parseServiceList(optionalServices)
+  return createWebBle({
+    localName: 'Z4_TX',
+    optionalServices: list.length ? list : [`0000fff0${BASE_UUID}`],
+  })
+}

@@ -1,0 +1,515 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// The master catalog against the texts it must hold, key by key. The tables are written from the
+// page texts, not from the JSON, so a slip in either shows here.
+
+const zh: unknown = JSON.parse(readFileSync(join(import.meta.dirname, 'text-zh.json'), 'utf8'))
+
+// Kept apart from the app's lookup on purpose: this only needs to walk well-formed paths.
+function resolve(root: unknown, path: string): unknown {
+  let cur = root
+  for (const [, name, index] of path.matchAll(/([^.[\]]+)|\[(\d+)\]/g)) {
+    if (name !== undefined) {
+      const isObject = typeof cur === 'object' && cur !== null && !Array.isArray(cur)
+      cur =
+        isObject && Object.hasOwn(cur as object, name) ? (cur as Record<string, unknown>)[name] : undefined
+    } else {
+      cur = Array.isArray(cur) ? cur[Number(index)] : undefined
+    }
+  }
+  return cur
+}
+
+function leaves(v: unknown, path = ''): string[] {
+  if (Array.isArray(v)) return v.flatMap((x, i) => leaves(x, `${path}[${i}]`))
+  if (typeof v === 'object' && v !== null) {
+    return Object.entries(v).flatMap(([k, x]) => leaves(x, path === '' ? k : `${path}.${k}`))
+  }
+  return [path]
+}
+
+/** An entry that no page shows and whose wording is ours: any non-empty text will do. */
+const FILLER = Symbol('filler')
+type Expected = string | number | typeof FILLER
+type Row = [path: string, expected: Expected | Expected[]]
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+
+function expand(rows: Row[]): [string, Expected][] {
+  return rows.flatMap(([path, e]): [string, Expected][] =>
+    Array.isArray(e) ? e.map((x, i): [string, Expected] => [`${path}[${i}]`, x]) : [[path, e]],
+  )
+}
+
+function mismatches(rows: Row[]): string[] {
+  return expand(rows).flatMap(([path, want]) => {
+    const got = resolve(zh, path)
+    if (want === FILLER)
+      return typeof got === 'string' && got.trim() !== '' ? [] : [`${path}: ${String(got)}`]
+    return got === want ? [] : [`${path}: ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`]
+  })
+}
+
+const GROUPS = [
+  'loginModulesTips',
+  'user',
+  'tabBar',
+  'device',
+  'sports',
+  'pageAboutUs',
+  'feedback',
+  'userInfo',
+  'movements',
+  'common',
+  'settingPage',
+  'updateUser',
+  'saveUserFamily',
+  'login',
+  'sleep',
+  'pressure',
+  'heartRate',
+  'mooxygen',
+  'comprehensive',
+  'weather',
+  'notification',
+  'deviceInfo',
+  'deviceIndex',
+  'deviceSetup',
+  'motionSettings',
+  'sportsD',
+  'appHome',
+  'sportIndex',
+  'blueToothTip',
+  'newAdd',
+]
+
+// Every leaf of the master in file order, with the fillers in place.
+const TREE: Row[] = [
+  ['loginModulesTips.login', ['用户不存在！', '密码错误！']],
+  [
+    'loginModulesTips.register',
+    [
+      '该账号不存在',
+      '文件错误',
+      '发送验证码失败',
+      '无权限发送短信验证码或者间隔太短',
+      '发送短信验证码异常',
+      '错误的国际号码选择',
+    ],
+  ],
+  ['loginModulesTips.registerButton', ['验证码错误或者超时', '注册失败!请重新注册']],
+  ['loginModulesTips.forgetPassword', ['用户不存在', '验证码错误', '更改密码失败']],
+  [
+    'user.menuList',
+    ['个人信息', '运动记录', '家庭账户', '暗黑模式', '系统设置', '帮助反馈', '关于我们', '语言切换'],
+  ],
+  ['user.titleTwo', '成员信息'],
+  ['tabBar', ['首页', '运动', '设备', '我的']],
+  ['device.title', '设备'],
+  ['device.connect.name', '设备名称'],
+  ['device.connect.notConnect', '未连接'],
+  ['device.connect.refreshConnect', '重新连接'],
+  ['device.connect.noOpenBlueToothTip', '请检查是否已开启蓝牙'],
+  ['device.screenTime', ['10s', '9s', '8s']],
+  ['device.panelData.step', '步数'],
+  ['device.panelData.qHeat', '热量'],
+  ['device.panelData.distance', '距离'],
+  [
+    'device.functionButton',
+    [
+      '表盘市场',
+      '天气预报',
+      '亮屏时间',
+      '拍照',
+      '信息通知',
+      '使用说明',
+      '设置',
+      '设备信息',
+      '查找手环',
+      '关机',
+      '重启设备',
+      '解除绑定',
+      '恢复出厂',
+    ],
+  ],
+  ['device.lastFunction', '后台保护'],
+  ['sports.tab', ['跑步', '健走', '骑行', '登山', '室内跑']],
+  ['sports.pageTitle', '最佳记录'],
+  ['sports.RecordUnit', '公里'],
+  ['sports.units', ['配速(分/公里)', '时长', '消耗(千卡)']],
+  ['pageAboutUs.title', '关于我们'],
+  ['pageAboutUs.tip', '已是最新版'],
+  ['pageAboutUs.versionNumber', 'v1.2.7'],
+  ['pageAboutUs.buttonText', ['检查更新', '用户协议', '隐私注册']],
+  ['feedback.title', '帮助和反馈'],
+  ['feedback.startButton', '搜索'],
+  ['feedback.placeHolder', '请输入内容'],
+  ['feedback.listbtn', ['问题分类', '高频反馈问题']],
+  ['userInfo.title', '个人信息'],
+  ['userInfo.entryTip', '请输入'],
+  ['userInfo.writeTxt', '请填写'],
+  ['userInfo.menuTitle', '基础信息'],
+  ['userInfo.unit', ['步']],
+  ['userInfo.updateInfo', ['头像', '昵称', '性别', '生日', '身高', '体重', '单位设置', '设置目标']],
+  ['userInfo.sexRang', ['男', '女']],
+  ['userInfo.modalText', ['确定', '取消']],
+  ['userInfo.modalTitle', [FILLER, FILLER, FILLER, '请输入目标步数']],
+  ['userInfo.unitSetting', ['公制', '英制']],
+  ['movements.title', '所有运动'],
+  ['movements.toplist', ['累计时长', '累计消耗(千卡)', '累计次数']],
+  ['common.units', ['千卡', '公里', '目标', '分钟']],
+  ['common.showModalBtn', ['确定', '取消']],
+  ['common.seconds', range(60)],
+  ['common.topList', ['日', '周', '月', '年']],
+  ['settingPage.title', '系统设置'],
+  ['settingPage.listItem', ['清除缓存', '密码修改', '账号注销', '退出账号/登录']],
+  ['settingPage.feedback', ['缓存清理完成']],
+  ['settingPage.accountCancellation.placheHolder', '请输入密码以此来账号注销'],
+  ['settingPage.cacheTip', '确定要清除缓存吗？'],
+  ['settingPage.logout.title', '是否要退出登录'],
+  ['updateUser.title', '修改密码'],
+  [
+    'updateUser.tips',
+    [
+      '请输入您的手机号码',
+      '请输入验证码',
+      '获取验证码',
+      '请输入新的密码',
+      '请确认新密码',
+      '短信已发送到手机',
+    ],
+  ],
+  [
+    'updateUser.feedbackText',
+    [
+      '手机号码格式有误',
+      FILLER,
+      '密码至少一位数字和一位字母',
+      '密码长度需大于等于6位',
+      '新密码和确认新密码不相同',
+      '更新失败',
+      '修改密码成功',
+      '注册失败',
+    ],
+  ],
+  ['updateUser.sureButton', '更新信息'],
+  ['updateUser.resigerSuccess', '注册成功即将返回登录页面'],
+  ['saveUserFamily', '家庭成员'],
+  ['login.title', '登录'],
+  ['login.palceHolder', ['请输入账号', '请输入密码']],
+  ['login.butttonText', ['注册', '忘记密码']],
+  [
+    'login.tips',
+    ['我已充分阅读并同意', '和《隐私政策》', '《用户协议》', '请先阅读并同意《隐私协议》和《用户协议》'],
+  ],
+  ['login.buttonText', '游客进入'],
+  ['sleep.title', '睡眠'],
+  ['sleep.noData', '暂无数据'],
+  ['sleep.hour', '时'],
+  ['sleep.minutes', '分'],
+  ['pressure.title', '血压'],
+  ['pressure.noData', '暂无数据'],
+  ['pressure.subTitle', '毫米汞柱'],
+  ['heartRate.title', '心率'],
+  ['heartRate.noData', '暂无数据'],
+  ['heartRate.text', '次/分钟'],
+  ['mooxygen.title', '血氧'],
+  ['mooxygen.noData', '暂无数据'],
+  ['mooxygen.text', '%'],
+  ['comprehensive', ['体温', '运动记录']],
+  ['weather', ['返回', '天气预报', '修改失败']],
+  ['notification.title', '消息通知'],
+  ['notification.mainTitle', '开启此功能，设备仍然无法收到通知'],
+  ['notification.subTitle', '查看解决方法'],
+  [
+    'notification.pageText',
+    [
+      '应用',
+      '短信',
+      '微信',
+      'QQ',
+      '支付宝',
+      'vkclient',
+      'LINE',
+      'kakao Talk',
+      'inatagram',
+      'google chat',
+      'Messenger',
+      'telegram',
+      'viber',
+      '微博',
+      'facebook',
+      'twitter',
+      'inbox',
+      'whatsapp',
+      'gmail',
+      'skype',
+    ],
+  ],
+  ['notification.tips', ['未开启']],
+  ['deviceInfo.title', '设备信息'],
+  ['deviceInfo.params', '设备参数'],
+  ['deviceInfo.tips', ['请求失败', '设备电量低']],
+  ['deviceInfo.listTitle', ['设备信息', '连接状态', '电量']],
+  ['deviceIndex.tip', ['查找失败', '你确定要', '提示', '操作成功', '操作失败', '解除完成']],
+  ['deviceSetup.title', '设置'],
+  ['deviceSetup.tips', ['当前固件已经是最新']],
+  ['deviceSetup.list', ['勿扰模式', '提醒设置', '翻腕亮屏', '使用说明', '固件升级', '振动设置']],
+  ['deviceSetup.bowlTurningBrightScreen', ['翻腕亮屏', '开启后将在设定的时间内生效', '时间设置']],
+  ['deviceSetup.tipsSetting', ['提醒设置', '久坐提醒', '闹钟设置']],
+  ['deviceSetup.vibrationSetting', ['关闭震动', '震动1次', '震动2次', '震动3次']],
+  ['motionSettings.title', '运动设置'],
+  [
+    'motionSettings.list',
+    ['震动设置', '屏幕亮度', '自动暂停', '运动目标', '倒数设置', '地图设置', '运动步数'],
+  ],
+  ['sportsD.text', ['分/公里', '时长', '千卡', '公里', '暂停', '设置', '返回', '单点解锁']],
+  ['sportsD.showModal.title', '结束运动'],
+  ['sportsD.showModal.desc', '是否要结束运动'],
+  ['sportsD.nums', [1, 2, 3]],
+  ['appHome.tips', ['设备电量低', '暂时没有可查看的信息哦', '添加失败']],
+  ['appHome.step.title', '计步'],
+  ['appHome.step.layoutText', ['今日总步数', '总距离/公里', '总时长/时', '总消耗/千卡', '总步数', '消耗']],
+  ['appHome.step.reference.title', '参考值'],
+  ['appHome.step.reference.lists', ['最多步数', '距离最长', '最高热量', '累计步数', '累计距离', '累计热量']],
+  ['appHome.step.reference.subTitle', '我的总战绩'],
+  ['appHome.sleep.title', '睡眠'],
+  ['appHome.sleep.layoutText', ['今日睡眠', '浅睡', '深睡', '清醒']],
+  ['appHome.sleep.default', ['0分钟']],
+  ['appHome.sleep.reference.title', '科学睡眠参考值'],
+  ['appHome.sleep.reference.subTitle', '平均夜间睡眠时长'],
+  ['appHome.heartRate.title', '心率'],
+  ['appHome.heartRate.range', '心率范围'],
+  ['appHome.heartRate.subPageText', ['静息心率', '静息心率平均值']],
+  ['appHome.heartRate.reference', ['热身放松', '燃烧脂肪', '心肺锻炼', '耐力强化', '极限锻炼']],
+  ['appHome.bloodPressure.title', '血压'],
+  ['appHome.bloodPressure.textInstruction', ['舒张压', '收缩压', '平均收缩压', '平均舒张压', '毫米汞柱']],
+  ['appHome.bloodPressure.reference.title', '参考值'],
+  ['appHome.bloodPressure.reference.text', ['正常血压参考值', '高血压参考值', '低血压参考值']],
+  ['appHome.bloodOxygen.title', '血氧'],
+  ['appHome.bloodOxygen.buttonInstruction', ['血氧范围', '平均血氧']],
+  ['appHome.bloodOxygen.statusText', ['正常', '轻度缺氧', '中度缺氧', '重度缺氧']],
+  ['appHome.bloodOxygen.reference', '血氧饱和度(SPO2)参考值'],
+  ['appHome.temperature.title', '体温'],
+  ['appHome.temperature.textInstruction', ['体温范围', '平均体温']],
+  ['sportIndex.title', '运动'],
+  ['blueToothTip', ['蓝牙搜索中', '暂无可连接设备']],
+  ['newAdd.changeLanguageDialog.title', '请选择语言'],
+  [
+    'newAdd.changeLanguageDialog.list',
+    [
+      '中文',
+      '英文',
+      '俄语',
+      '韩语',
+      '泰语',
+      '阿拉伯语',
+      '葡萄牙语',
+      '意大利语',
+      '越南语',
+      '法国',
+      '德语',
+      '土耳其',
+      '西班牙语',
+      '波斯',
+      '捷克',
+      '中文繁体',
+    ],
+  ],
+  ['newAdd.login.title', '您好，欢迎来到Wemzo'],
+  ['newAdd.dial', ['添加', '自定义', '推荐使用', '自定义表盘']],
+  ['newAdd.connect', '请先连接设备'],
+  ['newAdd.status', ['刷新成功']],
+  ['newAdd.title', ['二维码']],
+]
+
+// The texts that the pages of the other areas expect to find, as their own descriptions quote them.
+const USED_BY_PAGES: Row[] = [
+  ['tabBar', ['首页', '运动', '设备', '我的']],
+  ['login.title', '登录'],
+  ['login.palceHolder', ['请输入账号', '请输入密码']],
+  ['login.butttonText', ['注册', '忘记密码']],
+  ['login.buttonText', '游客进入'],
+  [
+    'login.tips',
+    ['我已充分阅读并同意', '和《隐私政策》', '《用户协议》', '请先阅读并同意《隐私协议》和《用户协议》'],
+  ],
+  ['updateUser.title', '修改密码'],
+  [
+    'updateUser.tips',
+    [
+      '请输入您的手机号码',
+      '请输入验证码',
+      '获取验证码',
+      '请输入新的密码',
+      '请确认新密码',
+      '短信已发送到手机',
+    ],
+  ],
+  ['updateUser.feedbackText[0]', '手机号码格式有误'],
+  ['updateUser.feedbackText[2]', '密码至少一位数字和一位字母'],
+  ['updateUser.feedbackText[3]', '密码长度需大于等于6位'],
+  ['updateUser.feedbackText[4]', '新密码和确认新密码不相同'],
+  ['updateUser.feedbackText[5]', '更新失败'],
+  ['updateUser.feedbackText[6]', '修改密码成功'],
+  ['updateUser.feedbackText[7]', '注册失败'],
+  ['updateUser.sureButton', '更新信息'],
+  ['updateUser.resigerSuccess', '注册成功即将返回登录页面'],
+  [
+    'user.menuList',
+    ['个人信息', '运动记录', '家庭账户', '暗黑模式', '系统设置', '帮助反馈', '关于我们', '语言切换'],
+  ],
+  ['user.titleTwo', '成员信息'],
+  ['userInfo.title', '个人信息'],
+  ['userInfo.entryTip', '请输入'],
+  ['userInfo.writeTxt', '请填写'],
+  ['userInfo.menuTitle', '基础信息'],
+  ['userInfo.updateInfo', ['头像', '昵称', '性别', '生日', '身高', '体重', '单位设置', '设置目标']],
+  ['userInfo.sexRang', ['男', '女']],
+  ['userInfo.modalText', ['确定', '取消']],
+  ['userInfo.modalTitle[3]', '请输入目标步数'],
+  ['userInfo.unitSetting', ['公制', '英制']],
+  ['userInfo.unit[0]', '步'],
+  ['settingPage.title', '系统设置'],
+  ['settingPage.listItem', ['清除缓存', '密码修改', '账号注销', '退出账号/登录']],
+  ['settingPage.feedback[0]', '缓存清理完成'],
+  ['settingPage.accountCancellation.placheHolder', '请输入密码以此来账号注销'],
+  ['settingPage.cacheTip', '确定要清除缓存吗？'],
+  ['settingPage.logout.title', '是否要退出登录'],
+  ['feedback.title', '帮助和反馈'],
+  ['feedback.placeHolder', '请输入内容'],
+  ['feedback.listbtn', ['问题分类', '高频反馈问题']],
+  ['feedback.startButton', '搜索'],
+  ['pageAboutUs.title', '关于我们'],
+  ['pageAboutUs.tip', '已是最新版'],
+  ['pageAboutUs.versionNumber', 'v1.2.7'],
+  ['pageAboutUs.buttonText', ['检查更新', '用户协议', '隐私注册']],
+  ['saveUserFamily', '家庭成员'],
+  ['common.showModalBtn', ['确定', '取消']],
+  ['common.topList', ['日', '周', '月', '年']],
+  ['common.units', ['千卡', '公里', '目标', '分钟']],
+  ['newAdd.login.title', '您好，欢迎来到Wemzo'],
+  ['newAdd.changeLanguageDialog.title', '请选择语言'],
+  ['newAdd.title[0]', '二维码'],
+  ['newAdd.dial', ['添加', '自定义', '推荐使用', '自定义表盘']],
+  ['newAdd.connect', '请先连接设备'],
+  ['newAdd.status', ['刷新成功']],
+  ['device.title', '设备'],
+  ['device.connect.name', '设备名称'],
+  ['device.connect.notConnect', '未连接'],
+  ['device.connect.refreshConnect', '重新连接'],
+  ['device.connect.noOpenBlueToothTip', '请检查是否已开启蓝牙'],
+  ['device.panelData.step', '步数'],
+  ['device.panelData.qHeat', '热量'],
+  ['device.panelData.distance', '距离'],
+  [
+    'device.functionButton',
+    [
+      '表盘市场',
+      '天气预报',
+      '亮屏时间',
+      '拍照',
+      '信息通知',
+      '使用说明',
+      '设置',
+      '设备信息',
+      '查找手环',
+      '关机',
+      '重启设备',
+      '解除绑定',
+      '恢复出厂',
+    ],
+  ],
+  ['device.lastFunction', '后台保护'],
+  ['device.screenTime', ['10s', '9s', '8s']],
+  ['deviceIndex.tip', ['查找失败', '你确定要', '提示', '操作成功', '操作失败', '解除完成']],
+  ['blueToothTip', ['蓝牙搜索中', '暂无可连接设备']],
+  ['deviceInfo.title', '设备信息'],
+  ['deviceInfo.params', '设备参数'],
+  ['deviceInfo.tips', ['请求失败', '设备电量低']],
+  ['deviceInfo.listTitle', ['设备信息', '连接状态', '电量']],
+  ['deviceSetup.title', '设置'],
+  ['deviceSetup.tips[0]', '当前固件已经是最新'],
+  ['deviceSetup.list', ['勿扰模式', '提醒设置', '翻腕亮屏', '使用说明', '固件升级', '振动设置']],
+  ['deviceSetup.vibrationSetting', ['关闭震动', '震动1次', '震动2次', '震动3次']],
+  ['deviceSetup.tipsSetting', ['提醒设置', '久坐提醒', '闹钟设置']],
+  ['deviceSetup.bowlTurningBrightScreen[1]', '开启后将在设定的时间内生效'],
+  ['deviceSetup.bowlTurningBrightScreen[2]', '时间设置'],
+  ['weather', ['返回', '天气预报', '修改失败']],
+  ['notification.title', '消息通知'],
+  ['notification.mainTitle', '开启此功能，设备仍然无法收到通知'],
+  ['notification.subTitle', '查看解决方法'],
+  ['notification.tips[0]', '未开启'],
+  ['notification.pageText[0]', '应用'],
+  ['appHome.tips', ['设备电量低', '暂时没有可查看的信息哦', '添加失败']],
+  ['appHome.step.title', '计步'],
+  ['appHome.step.layoutText[0]', '今日总步数'],
+  ['appHome.step.layoutText[4]', '总步数'],
+  ['appHome.step.layoutText[5]', '消耗'],
+  ['appHome.step.reference.title', '参考值'],
+  ['appHome.sleep.title', '睡眠'],
+  ['appHome.sleep.layoutText', ['今日睡眠', '浅睡', '深睡', '清醒']],
+  ['appHome.sleep.default', ['0分钟']],
+  ['appHome.heartRate.title', '心率'],
+  ['appHome.heartRate.range', '心率范围'],
+  ['appHome.bloodPressure.title', '血压'],
+  ['appHome.bloodPressure.textInstruction', ['舒张压', '收缩压', '平均收缩压', '平均舒张压', '毫米汞柱']],
+  ['appHome.bloodOxygen.title', '血氧'],
+  ['appHome.bloodOxygen.buttonInstruction', ['血氧范围', '平均血氧']],
+  ['appHome.temperature.title', '体温'],
+  ['appHome.temperature.textInstruction', ['体温范围', '平均体温']],
+  ['sleep.title', '睡眠'],
+  ['sleep.noData', '暂无数据'],
+  ['sleep.hour', '时'],
+  ['sleep.minutes', '分'],
+  ['heartRate.title', '心率'],
+  ['heartRate.noData', '暂无数据'],
+  ['heartRate.text', '次/分钟'],
+  ['pressure.title', '血压'],
+  ['pressure.noData', '暂无数据'],
+  ['pressure.subTitle', '毫米汞柱'],
+  ['mooxygen.title', '血氧'],
+  ['mooxygen.noData', '暂无数据'],
+  ['mooxygen.text', '%'],
+  ['comprehensive', ['体温', '运动记录']],
+  ['sports.tab', ['跑步', '健走', '骑行', '登山', '室内跑']],
+  ['sports.pageTitle', '最佳记录'],
+  ['sports.RecordUnit', '公里'],
+  ['sports.units', ['配速(分/公里)', '时长', '消耗(千卡)']],
+  ['sportIndex.title', '运动'],
+  ['sportsD.text[0]', '分/公里'],
+  ['sportsD.text[1]', '时长'],
+  ['sportsD.text[2]', '千卡'],
+  ['sportsD.text[3]', '公里'],
+  ['sportsD.text[7]', '单点解锁'],
+  ['sportsD.showModal.title', '结束运动'],
+  ['sportsD.showModal.desc', '是否要结束运动'],
+  ['sportsD.nums', [1, 2, 3]],
+  ['movements.title', '所有运动'],
+  ['movements.toplist', ['累计时长', '累计消耗(千卡)', '累计次数']],
+  ['motionSettings.title', '运动设置'],
+  ['motionSettings.list[0]', '震动设置'],
+  ['motionSettings.list[1]', '屏幕亮度'],
+  ['motionSettings.list[2]', '自动暂停'],
+  ['motionSettings.list[6]', '运动步数'],
+]
+
+describe('master catalog', () => {
+  it('holds the thirty groups in file order', () => {
+    expect(Object.keys(zh as object)).toEqual(GROUPS)
+  })
+
+  it('holds every listed text at its key path', () => {
+    expect(mismatches(TREE)).toEqual([])
+  })
+
+  it('holds exactly the listed leaves, in order, and nothing else', () => {
+    expect(leaves(zh)).toEqual(expand(TREE).map(([path]) => path))
+  })
+
+  it('holds the texts that the pages of the other areas look up', () => {
+    expect(mismatches(USED_BY_PAGES)).toEqual([])
+  })
+})
