@@ -30,6 +30,7 @@ async function waitForServer() {
 
 const server = spawn('npx', ['vite', 'preview', '--mode', 'sim', '--port', String(port), '--strictPort'], {
   stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
   env: { ...process.env, PORT: String(port) },
 })
 
@@ -37,7 +38,12 @@ try {
   await waitForServer()
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const sizes = []
   const toLogo = []
@@ -79,5 +85,10 @@ try {
   console.log(`navigation -> entry page drawn: ${median(toLogo)} ms (median)`)
   console.log(`navigation -> first tab page: ${median(toTab)} ms (median; includes the entry page's 1000 ms)`)
 } finally {
-  server.kill()
+  // npx starts vite as a child: end the whole group.
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    server.kill()
+  }
 }

@@ -7,7 +7,9 @@ export async function launch(page: Page, seed: Seed = {}): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
   await page.evaluate((s) => {
-    const sim = (window as unknown as { __sim: { store: { clear(): void; set(k: string, v: unknown): void } } }).__sim
+    const sim = (
+      window as unknown as { __sim: { store: { clear(): void; set(k: string, v: unknown): void } } }
+    ).__sim
     sim.store.clear()
     for (const [k, v] of Object.entries(s)) sim.store.set(k, v)
   }, seed)
@@ -24,11 +26,17 @@ export async function expectPages(page: Page, routes: string[]): Promise<void> {
 }
 
 export function open(page: Page, url: string): Promise<boolean> {
-  return page.evaluate((u) => (window as unknown as { __sim: { open(u: string): Promise<boolean> } }).__sim.open(u), url)
+  return page.evaluate(
+    (u) => (window as unknown as { __sim: { open(u: string): Promise<boolean> } }).__sim.open(u),
+    url,
+  )
 }
 
 export function storeGet(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as unknown as { __sim: { store: { get(k: string): unknown } } }).__sim.store.get(k), key)
+  return page.evaluate(
+    (k) => (window as unknown as { __sim: { store: { get(k: string): unknown } } }).__sim.store.get(k),
+    key,
+  )
 }
 
 /** The visible page's element. */

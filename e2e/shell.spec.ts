@@ -33,10 +33,12 @@ test('tab pages stay alive across switches; the bar highlights its own item', as
     await expectPages(page, [route])
     const active = visiblePage(page).locator('.tabbar__item--active .tabbar__text')
     await expect(active).toHaveCSS('color', 'rgb(30, 189, 255)')
-    await expect(visiblePage(page).locator('.tabbar__item').nth((i + 1) % 4).locator('.tabbar__text')).toHaveCSS(
-      'color',
-      'rgb(0, 0, 0)',
-    )
+    await expect(
+      visiblePage(page)
+        .locator('.tabbar__item')
+        .nth((i + 1) % 4)
+        .locator('.tabbar__text'),
+    ).toHaveCSS('color', 'rgb(0, 0, 0)')
     await visiblePage(page).evaluate((el, n) => el.setAttribute('data-mark', String(n)), i)
   }
   for (const [i, route] of tabs.entries()) {
@@ -56,6 +58,22 @@ test('back on a pushed page returns below; back on a tab page leaves the app', a
   await visiblePage(page).locator('.wz-navbar__back').click()
   await expectPages(page, ['pages/index/index'])
   await page.evaluate(() => (window as unknown as { __sim: { back(): Promise<boolean> } }).__sim.back())
-  expect(await page.evaluate(() => (window as unknown as { __sim: { system: { exits: number } } }).__sim.system.exits)).toBe(1)
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __sim: { system: { exits: number } } }).__sim.system.exits,
+    ),
+  ).toBe(1)
   await expectPages(page, ['pages/index/index'])
+})
+
+test('a stored language gives its tab labels from the first tab page on', async ({ page }) => {
+  await launch(page, { userData: { user_id: 42 }, lang: 'en' })
+  await expectPages(page, ['pages/index/index'])
+  await expect(visiblePage(page).locator('.tabbar__text')).toHaveText(
+    ['Index', ' Sport', 'Equipment', 'My'],
+    {
+      useInnerText: false,
+    },
+  )
+  expect(await storeGet(page, 'lang')).toBe('en')
 })

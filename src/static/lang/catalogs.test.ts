@@ -20,19 +20,10 @@ const srcDir = join(langDir, '..', '..')
 // adds its file: the presence test fails both for a listed file that exists and for a missing file
 // that is not listed, so with the list empty all sixteen are required.
 const NOT_YET_DELIVERED: string[] = [
-  'text-eyu',
-  'text-hanyu',
-  'text-taiwen',
-  'text-alby',
-  'text-putaoya',
-  'text-yidali',
-  'text-yuelan',
   'text-faguo',
   'text-deyu',
   'text-tuerqi',
-  'text-xibanya',
   'text-bosi',
-  'text-jieke',
 ]
 
 const present = CATALOG_FILES.filter(({ file }) => existsSync(join(langDir, `${file}.json`)))
