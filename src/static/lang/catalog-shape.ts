@@ -1,30 +1,15 @@
 // Checks for the message catalog files: that a file is clean UTF-8 JSON without repeated member
 // names, and that a catalog has exactly the master's key tree. Plain functions, used by the tests.
 
+import { CATALOG_FILES as FILE_OF_CODE, LOCALE_CODES, type LocaleCode } from '../../framework/i18n'
+
 export type CatalogValue = string | number | CatalogValue[] | { [key: string]: CatalogValue }
 export type Catalog = { [key: string]: CatalogValue }
 
-/** The sixteen catalog files with the locale code each one is registered under. */
-export const CATALOG_FILES = [
-  { file: 'text-zh', code: 'zh' },
-  { file: 'text-fanti', code: 'fanti' },
-  { file: 'text-en', code: 'en' },
-  { file: 'text-eyu', code: 'eyuO' },
-  { file: 'text-hanyu', code: 'hanyu' },
-  { file: 'text-taiwen', code: 'taiyu' },
-  { file: 'text-alby', code: 'alby' },
-  { file: 'text-putaoya', code: 'putaoya' },
-  { file: 'text-yidali', code: 'yidali' },
-  { file: 'text-yuelan', code: 'yuenan' },
-  { file: 'text-faguo', code: 'faguo' },
-  { file: 'text-deyu', code: 'deyu' },
-  { file: 'text-tuerqi', code: 'tuerqi' },
-  { file: 'text-xibanya', code: 'xibanya' },
-  { file: 'text-bosi', code: 'bosi' },
-  { file: 'text-jieke', code: 'jieke' },
-] as const
+/** The sixteen catalog files with the locale code each one is registered under, in start-up order. */
+export const CATALOG_FILES = LOCALE_CODES.map((code) => ({ file: FILE_OF_CODE[code], code }))
 
-export type CatalogCode = (typeof CATALOG_FILES)[number]['code']
+export type CatalogCode = LocaleCode
 
 export const MASTER_FILE = 'text-zh'
 
