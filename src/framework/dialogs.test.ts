@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import Vant from 'vant'
+import DialogHost from './DialogHost.vue'
+import {
+  showActionSheet,
+  showModal,
+  showSelectorPicker,
+  showDatePicker,
+  modalState,
+  answerPicker,
+} from './dialogs'
+
+function host() {
+  return mount(DialogHost, { global: { plugins: [Vant] }, attachTo: document.body })
+}
+
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
+
+describe('dialogs', () => {
+  it('modal: custom button texts, the tapped button is reported', async () => {
+    const w = host()
+    const answer = showModal({ title: '提示', content: '你确定要关机', confirmText: 'Yes', cancelText: 'No' })
+    await flushPromises()
+    expect(document.body.textContent).toContain('你确定要关机')
+    button('No').click()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    w.unmount()
+  })
+
+  it('modal with a text entry hands back what was typed; one button when asked', async () => {
+    const w = host()
+    const answer = showModal({
+      title: '请输入目标步数',
+      editable: true,
+      placeholderText: '8000',
+      showCancel: false,
+    })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.wz-modal__input input')!
+    expect(input.placeholder).toBe('8000')
+    input.value = '12000'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(button('取消')).toBeUndefined()
+    button('确定').click()
+    expect(await answer).toEqual({ confirm: true, cancel: false, content: '12000' })
+    w.unmount()
+  })
+
+  it('a second modal answers the first as cancelled', async () => {
+    const first = showModal({ content: 'a' })
+    const second = showModal({ content: 'b' })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(modalState.content).toBe('b')
+    void second
+  })
+
+  it('action sheet gives the tapped row', async () => {
+    const w = host()
+    const answer = showActionSheet({ itemList: ['男', '女'] })
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+      .find((e) => e.textContent === '女')!
+      .click()
+    expect(await answer).toBe(1)
+    w.unmount()
+  })
+
+  it('pickers give the picked value, null when dismissed', async () => {
+    const date = showDatePicker({ value: '1990-05-17' })
+    answerPicker(true)
+    expect(await date).toBe('1990-05-17')
+    const bad = showDatePicker({ value: '请填写' })
+    answerPicker(true)
+    expect(await bad).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const sel = showSelectorPicker({ range: ['公制', '英制'], value: 1 })
+    answerPicker(true)
+    expect(await sel).toBe(1)
+    const dismissed = showSelectorPicker({ range: ['a'] })
+    answerPicker(false)
+    expect(await dismissed).toBeNull()
+  })
+})
