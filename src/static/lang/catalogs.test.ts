@@ -16,16 +16,6 @@ import { findLiteralKeyPaths } from './source-keys'
 const langDir = import.meta.dirname
 const srcDir = join(langDir, '..', '..')
 
-// Catalogs whose translation has not landed yet. Take a name off this list in the same change that
-// adds its file: the presence test fails both for a listed file that exists and for a missing file
-// that is not listed, so with the list empty all sixteen are required.
-const NOT_YET_DELIVERED: string[] = [
-  'text-faguo',
-  'text-deyu',
-  'text-tuerqi',
-  'text-bosi',
-]
-
 const present = CATALOG_FILES.filter(({ file }) => existsSync(join(langDir, `${file}.json`)))
 const readRaw = (file: string) => new Uint8Array(readFileSync(join(langDir, `${file}.json`)))
 const load = (file: string) => parseCatalog(readRaw(file))
@@ -34,9 +24,9 @@ const master = load(MASTER_FILE).catalog as Catalog
 const clone = (): Catalog => structuredClone(master)
 
 describe('catalog files', () => {
-  it('are all sixteen, apart from the ones still being translated', () => {
+  it('are all sixteen, and nothing else', () => {
     const missing = CATALOG_FILES.map(({ file }) => file).filter((f) => !present.some((p) => p.file === f))
-    expect(missing).toEqual(NOT_YET_DELIVERED)
+    expect(missing).toEqual([])
     const known: string[] = CATALOG_FILES.map(({ file }) => `${file}.json`)
     const stray = readdirSync(langDir).filter((f) => f.endsWith('.json') && !known.includes(f))
     expect(stray).toEqual([])
