@@ -12,6 +12,8 @@ const root = join(here, '..')
 const GREY = '#8a8f99'
 const ACCENT = '#1EBDFF'
 const jobs = [['logo.svg', 'logoUpdate.png', 500, {}]]
+jobs.push(['about-banner.svg', 'banner.png', 690, {}], ['member-avatar.svg', 'conent/userimg.jpg', 160, {}])
+jobs.push(['login-weixin.svg', 'weChartLogin.png', 120, {}], ['login-apple.svg', 'apple.png', 120, {}])
 for (const [name, out] of [
   ['home', 'shouye'],
   ['sport', 'yundongtab'],
@@ -20,6 +22,19 @@ for (const [name, out] of [
 ]) {
   jobs.push([`tab-${name}.svg`, `index/${out}.png`, 88, { COLOR: GREY }])
   jobs.push([`tab-${name}.svg`, `index/${out}_active.png`, 88, { COLOR: ACCENT }])
+}
+
+// The mine tab's menu rows: a white sign on a coloured tile.
+for (const [name, out, color] of [
+  ['profile', 'gerenxinxi', '#1EBDFF'],
+  ['records', 'yundongjilu', '#34C38F'],
+  ['family', 'jiating', '#FF8A3D'],
+  ['theme', 'xuanzepifu', '#6C63FF'],
+  ['settings', 'shezhi', '#5B8DEF'],
+  ['help', 'bangzhu', '#F5A623'],
+  ['about', 'guanyuwomen', '#26C6DA'],
+]) {
+  jobs.push([`menu-${name}.svg`, `conent/${out}.png`, 88, { COLOR: color }])
 }
 
 const only = process.argv.slice(2)

@@ -110,9 +110,17 @@ export interface OAuthLoginResult {
   authResult?: Record<string, unknown>
 }
 
+/**
+ * The phone's sign-in services ('google' stands for the native Google sign-in plugin). `login`
+ * rejects with ERR_NOT_AVAILABLE for a provider the phone lacks and ERR_CANCELLED when the user
+ * turns the authorisation down. Results carry identity tokens: never log them.
+ */
 export interface OAuthService {
+  /** The providers this phone offers. */
   getProviders(): Promise<OAuthProvider[]>
+  /** Asks the user to authorise the app; WeChat answers with a one-time `code`. */
   login(provider: OAuthProvider): Promise<OAuthLoginResult>
+  /** The signed-in provider user's profile. */
   getUserInfo(provider: OAuthProvider): Promise<Record<string, unknown>>
 }
 
@@ -175,6 +183,10 @@ export interface PickedFile {
 }
 
 export interface ImagePicker {
+  /**
+   * Lets the user pick up to `count` pictures from the album or the camera. A pick the user
+   * backs out of rejects with ERR_CANCELLED; it never resolves with an empty list.
+   */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
   /** The picture at a local address as Base64 text (no data-URL prefix). */
   toBase64(path: string): Promise<string>
@@ -214,12 +226,21 @@ export interface VibrationService {
 // Cache, web view, payment, region picker, app-wide page events
 // ---------------------------------------------------------------------------------------------
 
+/** One entry of the app's cache directory. */
+export interface CacheEntry {
+  name: string
+  /** A directory is removed with everything in it; anything else is one file. */
+  isDirectory: boolean
+}
+
 export interface CacheService {
   /** Bytes held by the app's cache. */
   size(): Promise<number>
+  /** Empties the whole cache (what the phone's own cache clearing does). */
   clear(): Promise<void>
-  /** Android: entries of the cache directory. */
-  list(): Promise<string[]>
+  /** Android: the entries of the cache directory, top level only. */
+  list(): Promise<CacheEntry[]>
+  /** Android: removes one listed entry, a directory with all its contents. */
   removeEntry(name: string): Promise<void>
 }
 

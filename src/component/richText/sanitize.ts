@@ -1,0 +1,144 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+
+/**
+ * The service's HTML (help answers, guide articles) is outside input: before it is shown it
+ * goes through an allow-list. Kept: text formatting, headings, lists, tables, quotes, pictures
+ * from http(s) or inline pictures, and links, which open outside the app. Dropped: scripts,
+ * styles, frames, forms, media, SVG, event handlers, ids and classes (which could borrow the
+ * app's own look or shadow its globals), and every style that could move or cover the page.
+ */
+
+const TAGS = [
+  'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer', 'figure', 'figcaption',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
+  'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'font',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col',
+  'img', 'a',
+] // prettier-ignore
+
+const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
+
+/** Style properties that change how text looks, never where anything sits. */
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'white-space',
+])
+
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.\s,%]+\)/gi
+// Words, numbers, units, hex colours, font lists; no parentheses (url(), expression()), no
+// backslash escapes, no "!important", no angle brackets.
+const PLAIN_VALUE = /^[\w\s#.,%'"-]*$/
+
+const LINK = /^(?:https?:|mailto:|tel:)/i
+const PICTURE = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+
+/** The declarations of a style attribute that pass; '' when none does. */
+export function filterStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!STYLE_PROPERTIES.has(property) || value === '') continue
+    if (!PLAIN_VALUE.test(value.replace(COLOUR_FUNCTION, ''))) continue
+    kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
+}
+
+/** What a purifier must do to be trusted: this probe must come out exactly so. */
+const PROBE = '<p>a</p><img src="x" onerror="y()"><script>z()</script><b onclick="y()">b</b>'
+const PROBE_CLEAN = '<p>a</p><b>b</b>'
+
+type Purify = (html: string) => string
+
+/** Adds the allow-list's hooks to a purifier of our own, so they touch no other user. */
+function withHooks(p: DOMPurify): DOMPurify {
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    const kept = filterStyle(data.attrValue)
+    if (kept === '') data.keepAttr = false
+    else data.attrValue = kept
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (el.tagName === 'IMG') {
+      if (!PICTURE.test(el.getAttribute('src') ?? '')) el.remove()
+    } else if (el.tagName === 'A') {
+      const href = el.getAttribute('href') ?? ''
+      if (LINK.test(href)) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else el.removeAttribute('href')
+    }
+  })
+  return p
+}
+
+const escapeText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The words of an HTML text with every tag gone, escaped: shows text, can never be markup. */
+export function textOnly(html: string): string {
+  const words = html
+    .replace(/<(script|style|iframe|noscript|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+  return escapeText(words)
+}
+
+/**
+ * A sanitiser over the given purifier. The purifier is tried on a probe first: a DOM that
+ * cannot run it faithfully (some stand-in DOMs cannot) would otherwise pass markup through,
+ * so then every text is shown as plain words instead.
+ */
+export function createSanitizer(makePurifier: () => DOMPurify | null): Purify {
+  let purify: Purify | null = null
+  const choose = (): Purify => {
+    let p: DOMPurify | null = null
+    try {
+      p = makePurifier()
+    } catch {
+      p = null
+    }
+    if (p?.isSupported) {
+      const own = withHooks(p)
+      const run: Purify = (html) => String(own.sanitize(html, CONFIG))
+      if (run(PROBE) === PROBE_CLEAN) return run
+    }
+    console.warn('rich text: no trustworthy HTML sanitiser here, showing text only')
+    return textOnly
+  }
+  return (html) => (purify ??= choose())(html)
+}
+
+const sanitize = createSanitizer(() => (typeof window === 'undefined' ? null : createDOMPurify(window)))
+
+/** The HTML that is safe to show. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return sanitize(html)
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, i18n, navigateBack } from '@/framework'
+import { request } from '@/common/util'
+import { endpointTable } from '@/common/endpointTable'
+import { ok, refuse } from '../../../devserver/envelope'
+import { currentStandIn } from '../../../devserver/inProcess'
+import type { Handler } from '../../../devserver/handlers'
+import { signedOutApp, standInWith, useFakeClock, type Kit } from './loginTestKit'
+
+beforeEach(useFakeClock)
+afterEach(() => void vi.useRealTimers())
+
+const AGREE_FIRST = '请先阅读并同意《隐私协议》和《用户协议》'
+
+async function fillAndSubmit(k: Kit, account: string, password: string) {
+  await k.tap('.login__check')
+  await k.type('.login__account', account)
+  await k.type('.login__password', password)
+  await k.tap('.login__submit')
+}
+
+describe('sign-in page: password', () => {
+  it('asks for the agreement first; with it ticked, an empty input sends nothing', async () => {
+    const k = await signedOutApp()
+    await k.tap('.login__submit')
+    expect(k.toasts()).toEqual([AGREE_FIRST])
+
+    k.clearToasts()
+    await k.tap('.login__check')
+    await k.type('.login__account', '13800000000')
+    expect(k.el('.login__submit--active')).toBeNull()
+    await k.tap('.login__submit')
+    expect(k.toasts()).toEqual([])
+    expect(k.calls('newLogin')).toEqual([])
+  })
+
+  it('stores the user at once, shows the home tab 500 ms later, and sends its token from then on', async () => {
+    const k = await signedOutApp()
+    await fillAndSubmit(k, '13800000000', 'abc123')
+    // A second tap while the first is on its way sends nothing more.
+    await k.tap('.login__submit')
+
+    expect(k.calls('newLogin')).toEqual([expect.objectContaining({ user_name: '13800000000', password: 'abc123' })])
+    expect(k.t.sim.store.get('userData')).toMatchObject({
+      user_id: 10001,
+      user_token_list: { token: 'demo-token-10001' },
+    })
+    await k.advance(499)
+    expect(k.t.pages()).toEqual(['pages/login/login'])
+    await k.advance(1)
+    expect(k.t.pages()).toEqual(['pages/index/index'])
+
+    request(endpointTable.getStoreSetting, {}, 'GET')
+    await k.t.settle()
+    expect(k.standIn.calls.at(-1)?.headers.token).toBe('demo-token-10001')
+  })
+
+  const unusable: Handler = () => ok({ nothing: true }, '登录成功')
+  it.each([
+    ['an unknown account', '13900000000', 'abc123', null, '用户不存在！'],
+    ['a wrong password', '13800000000', 'abc999', null, '密码错误！'],
+    ['a refusal the page has no text for', '13800000000', 'abc123', () => refuse('账号已冻结'), '账号已冻结'],
+    ['a refusal without a message', '13800000000', 'abc123', () => refuse(''), null],
+    ['a success that carries no user', '13800000000', 'abc123', unusable, '请求失败'],
+  ])('%s is refused with its own toast and nothing stored', async (_, account, pwd, handler, shown) => {
+    if (handler) standInWith({ 'newLogin/login': handler })
+    const k = await signedOutApp()
+    await fillAndSubmit(k, account, pwd)
+    await k.advance(1000)
+    expect(k.toasts()).toEqual(shown ? [shown] : [])
+    expect(k.t.sim.store.get('userData')).toBe('')
+    expect(k.t.pages()).toEqual(['pages/login/login'])
+  })
+
+  it('says "用户名或密码错误" when no answer comes, and may be tried again', async () => {
+    const k = await signedOutApp()
+    currentStandIn().failNext('newLogin', 'transport')
+    await fillAndSubmit(k, '13800000000', 'abc123')
+    expect(k.toasts()).toEqual(['用户名或密码错误'])
+    await k.tap('.login__submit')
+    await k.advance(500)
+    expect(k.t.pages()).toEqual(['pages/index/index'])
+  })
+
+  it('shows the active catalog text for a known refusal', async () => {
+    const k = await signedOutApp((sim) => sim.store.set('lang', 'en'))
+    await fillAndSubmit(k, '13800000000', 'nope1')
+    expect(k.toasts()).toEqual([i18n.lookup('loginModulesTips.login[1]')])
+    expect(k.toasts()[0]).not.toBe('密码错误！')
+  })
+})
+
+describe('sign-in page: guest', () => {
+  it('offers the guest link for isOpenVisitor "1" and signs in with the account handed out', async () => {
+    const k = await signedOutApp()
+    const guest = k.standIn.data.users.find((u) => u.visitor)!
+    expect(k.el('.login__guest')?.textContent).toBe('游客进入')
+
+    await k.tap('.login__guest')
+    expect(k.toasts()).toEqual([AGREE_FIRST])
+    await k.tap('.login__check')
+    await k.tap('.login__guest')
+    expect(k.calls('newLogin')).toEqual([
+      expect.objectContaining({ user_name: guest.user_name, password: guest.pwd }),
+    ])
+    await k.advance(500)
+    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.t.sim.store.get('userData')).toMatchObject({ user_id: guest.user_id })
+  })
+
+  it.each([
+    ['isOpenVisitor 0', () => ok({ isOpenVisitor: 0, user_name: 'g', password: 'p' })],
+    ['a refusal with data null', () => refuse('关闭', 1, null)],
+    ['data that is text', () => ok('1')],
+  ])('hides the guest link for %s', async (_, handler) => {
+    standInWith({ 'newSmartWatch/getVisitorID': handler })
+    const k = await signedOutApp()
+    expect(k.el('.login__guest')).toBeNull()
+    expect(k.el('.login__submit')).not.toBeNull()
+  })
+
+  it('fetches the store settings again on return from registration, the guest account not', async () => {
+    const k = await signedOutApp()
+    expect([k.calls('getVisitorInfo').length, k.calls('getStoreSetting').length]).toEqual([1, 1])
+    await k.tap('.login__register')
+    expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
+    await navigateBack()
+    await k.t.settle()
+    expect([k.calls('getVisitorInfo').length, k.calls('getStoreSetting').length]).toEqual([1, 2])
+  })
+})
+
+describe('sign-in page: WeChat and Apple', () => {
+  const settings = (rows: { extend_name: string; extend_val: string | number }[]) => () => ok(rows)
+  it.each([
+    ['android', 'Android 13', '1', true, false],
+    ['ios', 'iOS 16.2', '1', true, true],
+    ['ios', 'iOS 12.5', 1, true, false],
+    ['ios', 'iOS 16.2', '0', false, false],
+    ['ios', 'iOS 16.2', 2, false, false],
+    ['ios', 'iOS 16.2', null, false, false],
+  ])('%s %s with wxLoginOpen %s: WeChat %s, Apple %s', async (os, system, flag, weixin, apple) => {
+    const rows = flag === null ? [{ extend_name: 'ChartOpen', extend_val: 1 }] : [{ extend_name: 'wxLoginOpen', extend_val: flag }]
+    standInWith({ 'newSmartWatch/getStoreSetting': settings(rows) })
+    const k = await signedOutApp((sim) => sim.system.set({ platform: os as 'ios' | 'android', system }))
+    expect(k.el('.login__weixin') !== null).toBe(weixin)
+    expect(k.el('.login__apple') !== null).toBe(apple)
+  })
+
+  it("signs in with the phone's WeChat code; userData is the answer's data itself", async () => {
+    const k = await signedOutApp()
+    await k.tap('.login__check')
+    await k.tap('.login__weixin')
+    await k.tap('.login__weixin')
+    expect(k.t.sim.oauth.codes).toHaveLength(1)
+    expect(k.calls('wxAppLogin')).toEqual([expect.objectContaining({ code: k.t.sim.oauth.codes[0] })])
+    const user = k.t.sim.store.get('userData') as { user_id: number; user_info?: unknown }
+    expect(user.user_id).toBeGreaterThan(0)
+    expect(user.user_info).toBeUndefined()
+    await k.advance(500)
+    expect(k.t.pages()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['the phone has no WeChat', (k: Kit) => k.t.sim.oauth.setProviders(['qq']), 0],
+    ['the user turns the authorisation down', (k: Kit) => k.t.sim.oauth.refuseNext('weixin'), 1],
+  ])('sends nothing when %s', async (_, arrange, afterRetry) => {
+    const k = await signedOutApp()
+    arrange(k)
+    await k.tap('.login__check')
+    await k.tap('.login__weixin')
+    expect(k.calls('wxAppLogin')).toEqual([])
+    expect(k.t.sim.store.get('userData')).toBe('')
+    // Nothing is stuck: the next tap authorises again.
+    await k.tap('.login__weixin')
+    expect(k.calls('wxAppLogin')).toHaveLength(afterRetry)
+  })
+
+  it('shows the service message when it refuses the code', async () => {
+    standInWith({ 'newLogin/wxAppLogin': () => refuse('微信授权已过期') })
+    const k = await signedOutApp()
+    await k.tap('.login__check')
+    await k.tap('.login__weixin')
+    expect(k.toasts()).toEqual(['微信授权已过期'])
+    expect(k.t.sim.store.get('userData')).toBe('')
+  })
+
+  it('Apple sign-in sends and stores nothing, and logs none of what the phone handed back', async () => {
+    const logged: string[] = []
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+    }
+    const k = await signedOutApp((sim) => sim.system.set({ platform: 'ios', system: 'iOS 17.0' }))
+    const before = k.standIn.calls.length
+    await k.tap('.login__apple')
+    expect(k.t.sim.oauth.logins).toEqual(['apple'])
+    expect(k.standIn.calls.length).toBe(before)
+    expect(k.t.sim.store.get('userData')).toBe('')
+    expect(logged.join('\n')).not.toMatch(/sim-apple|token|openid/i)
+  })
+})
+
+describe('sign-in page: links', () => {
+  it.each([
+    ['.login__register', 'pages/login/perfectUser', {}],
+    ['.login__forget', 'pages/login/updateUser', {}],
+    ['.login__privacy', 'pages/login/yinsixy', { index: '1' }],
+    ['.login__agreement-link', 'pages/login/yinsixy', { index: '2' }],
+  ])('%s opens %s', async (link, route, query) => {
+    const k = await signedOutApp()
+    await k.tap(link)
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['pages/login/login', route])
+    expect(pages[1].options).toEqual(query)
+  })
+})

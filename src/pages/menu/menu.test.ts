@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestApp, type TestApp } from '@/framework/testing'
+import { toastLog } from '@/framework/dialogs'
+import { i18n } from '@/framework'
+import { currentStandIn } from '../../../devserver/inProcess'
+
+const DEMO = {
+  user_id: 10001,
+  headimage: 'http://h/stored.png',
+  user_token_list: { token: 'demo-token-10001' },
+}
+const ROUTE = 'pages/menu/menu'
+
+let t: TestApp
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  toastLog.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+/** Signs in with `user`, waits out the logo and shows the mine tab. */
+async function openMine(user: Record<string, unknown> = DEMO, seed: Record<string, unknown> = {}) {
+  t = await startTestApp({
+    before: (sim) => {
+      sim.store.set('userData', user)
+      for (const [k, v] of Object.entries(seed)) sim.store.set(k, v)
+    },
+  })
+  await vi.advanceTimersByTimeAsync(1000)
+  await t.settle()
+  await t.open('/' + ROUTE)
+  await answered()
+}
+
+/** Lets the stand-in answer whatever the page asked (no timer moves). */
+async function answered() {
+  for (let i = 0; i < 6; i++) await t.settle()
+}
+
+const page = () => t.root.querySelector(`.wz-page[data-route="${ROUTE}"]`)!
+const q = <E extends Element = HTMLElement>(sel: string) => page().querySelector<E>(sel)
+const rows = () => [...page().querySelectorAll<HTMLElement>('.mine__row')]
+const barLabels = () => [...page().querySelectorAll('.tabbar__text')].map((e) => e.textContent)
+const calls = () => currentStandIn().calls.map((c) => c.endpoint)
+const tap = async (el: Element | null) => {
+  ;(el as HTMLElement).click()
+  await answered()
+}
+
+describe('mine tab header', () => {
+  it('shows the stored picture and id at once, then the member code and the profile', async () => {
+    currentStandIn().data.users[0].headimage = 'http://h/server.png'
+    await openMine()
+    expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])
+    expect(currentStandIn().calls.map((c) => [c.method, c.params[0]])).toEqual([
+      ['GET', ['user_id', '10001']],
+      ['GET', ['user_id', '10001']],
+    ])
+    expect(q('.mine__name')!.textContent).toBe('演示用户')
+    expect(q('.mine__id')!.textContent).toBe('ID:(10001)')
+    expect(q<HTMLImageElement>('.mine__avatar-img')!.src).toBe('http://h/server.png')
+    expect(q<HTMLImageElement>('.mine__qr')!.src).toMatch(/\/uploads\/member-10001\.svg\?uid=10001&size=500$/)
+    expect(toastLog).toEqual([])
+  })
+
+  it('keeps the stored picture and id while the service has not answered', async () => {
+    currentStandIn().failNext('generateMemberQrcode', 'timeout')
+    await openMine()
+    expect(t.top().userinfo).toEqual({
+      userimg: 'http://h/stored.png',
+      username: '',
+      userid: '10001',
+      erweima: '',
+    })
+    expect(q('.mine__id')!.textContent).toBe('ID:(10001)')
+  })
+
+  it('stops after one toast when the member code does not arrive', async () => {
+    currentStandIn().failNext('generateMemberQrcode', 'transport')
+    await openMine()
+    expect(toastLog.map((e) => [e.title, e.icon])).toEqual([['获取邀请码失败', 'none']])
+    expect(calls()).not.toContain('editUser')
+    expect(q('.mine__qr')).toBeNull()
+    expect(q('.mine__id')!.textContent).toBe('ID:(10001)')
+  })
+
+  it('shows the same toast when only the profile fails, keeping the code', async () => {
+    currentStandIn().failNext('editUser', 'http500')
+    await openMine()
+    expect(toastLog.map((e) => e.title)).toEqual(['获取邀请码失败'])
+    expect(q('.mine__qr')).not.toBeNull()
+    expect(q('.mine__name')!.textContent).toBe('')
+  })
+
+  it('takes refusals without a picture or a crash, and still asks for the profile', async () => {
+    await openMine({ user_id: 42 })
+    expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])
+    expect(q('.mine__qr')).toBeNull()
+    expect(q('.mine__id')!.textContent).toBe('ID:(42)')
+    expect(toastLog).toEqual([])
+  })
+
+  it('opens only the QR page from the code, with the whole address', async () => {
+    await openMine()
+    const src = q<HTMLImageElement>('.mine__qr')!.getAttribute('src')!
+    await tap(q('.mine__qr'))
+    expect(t.pages()).toEqual([ROUTE, 'pages/menu/userQrCode'])
+    const shown = t.root.querySelector<HTMLImageElement>('.member-qr__img')!
+    expect(shown.getAttribute('src')).toBe(src)
+    expect(
+      t.root.querySelector('.wz-page[data-route="pages/menu/userQrCode"] .wz-navbar__title')!.textContent,
+    ).toBe('二维码')
+  })
+
+  it('opens the profile from the header', async () => {
+    await openMine()
+    await tap(q('.mine__header'))
+    expect(t.pages()).toEqual([ROUTE, 'pages/menu/userinfo/userinfo'])
+  })
+})
+
+describe('mine tab menu', () => {
+  it.each([
+    [0, 'pages/menu/userinfo/userinfo'],
+    [1, 'pages/sports/movements/movements'],
+    [2, 'pages/menu/Family/Family'],
+    [4, 'pages/menu/settings/settings'],
+    [5, 'pages/menu/feedback/feedback'],
+    [6, 'pages/menu/about/about'],
+  ])('row %d opens %s', async (row, route) => {
+    await openMine()
+    await tap(rows()[row])
+    expect(t.pages()).toEqual([ROUTE, route])
+  })
+
+  it('shows the eight rows with their pictures', async () => {
+    await openMine()
+    expect(rows().map((r) => r.textContent!.trim())).toEqual([
+      '个人信息',
+      '运动记录',
+      '家庭账户',
+      '暗黑模式',
+      '系统设置',
+      '帮助反馈',
+      '关于我们',
+      '语言切换',
+    ])
+    const icons = rows().map((r) => r.querySelector('img')!.getAttribute('src'))
+    expect(icons.every((src) => src && !src.startsWith('/static/'))).toBe(true)
+    expect(icons[7]).toBe(icons[6])
+  })
+})
+
+describe('theme', () => {
+  const dark = () => q('.mine')!.classList.contains('page-dark-style')
+
+  it('toggles at once: stored 1, 2, 1, dark ground and containers in between', async () => {
+    await openMine()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(dark()).toBe(false)
+    await tap(rows()[3])
+    expect(t.sim.store.get('defaultTheme')).toBe(2)
+    expect(dark()).toBe(true)
+    expect(q('.mine__menu')!.classList.contains('bgBlackGlobal')).toBe(true)
+    expect(q('.mine__name')!.classList.contains('name-change-color')).toBe(true)
+    await tap(rows()[3])
+    expect(t.sim.store.get('defaultTheme')).toBe(1)
+    expect(dark()).toBe(false)
+    expect(t.pages()).toEqual([ROUTE])
+  })
+
+  it('follows the store 500 ms after each show, an absent key meaning dark', async () => {
+    await openMine()
+    t.sim.store.remove('defaultTheme')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(dark()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dark()).toBe(true)
+
+    t.sim.store.set('defaultTheme', '1')
+    await t.open('/pages/index/index')
+    await t.open('/' + ROUTE)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(dark()).toBe(false)
+  })
+
+  it('does not restyle once another page covers it', async () => {
+    await openMine()
+    t.sim.store.set('defaultTheme', 2)
+    await tap(rows()[6])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.pages()).toEqual([ROUTE, 'pages/menu/about/about'])
+    expect(dark()).toBe(false)
+  })
+})
+
+describe('language', () => {
+  const popupRows = () => [...page().querySelectorAll<HTMLElement>('.mine__lang-row')]
+
+  it('switches to English and back: rows, bar, chooser, stored code', async () => {
+    await openMine()
+    await tap(rows()[7])
+    expect(t.pages()).toEqual([ROUTE])
+    expect(t.top().chooseLanguageShow).toBe(true)
+    expect(q('.mine__lang-title')!.textContent).toBe('请选择语言')
+    expect(popupRows()).toHaveLength(16)
+    expect(popupRows()[1].textContent!.trim()).toBe('英文')
+
+    await tap(popupRows()[1])
+    expect(t.top().chooseLanguageShow).toBe(false)
+    expect(t.sim.store.get('lang')).toBe('en')
+    expect(barLabels()).toEqual(['Index', ' Sport', 'Equipment', 'My'])
+    expect(rows().map((r) => r.textContent!.trim())).toEqual([
+      'Personal info',
+      'Workout records',
+      'Family account',
+      'Dark mode',
+      'System settings',
+      'Help & feedback',
+      'About us',
+      'Language',
+    ])
+
+    await tap(rows()[7])
+    expect(popupRows()[0].textContent!.trim()).toBe('Simplified Chinese')
+    await tap(popupRows()[0])
+    expect(t.sim.store.get('lang')).toBe('zh')
+    expect(barLabels()).toEqual(['首页', '运动', '设备', '我的'])
+    expect(rows()[0].textContent!.trim()).toBe('个人信息')
+  })
+
+  it.each([
+    [7, 'yidali'],
+    [15, 'fanti'],
+    [10, 'deyu'],
+  ])('row %d stores %s whatever language the chooser shows', async (row, code) => {
+    await openMine({ ...DEMO }, { lang: 'en' })
+    expect(i18n.locale).toBe('en')
+    await tap(rows()[7])
+    await tap(popupRows()[row])
+    expect(t.sim.store.get('lang')).toBe(code)
+  })
+
+  it('brings a retitled bar to another tab at its next show', async () => {
+    await openMine()
+    await tap(rows()[7])
+    await tap(page().querySelectorAll<HTMLElement>('.mine__lang-row')[1])
+    await t.open('/pages/index/index')
+    const home = t.root.querySelector('.wz-page[data-route="pages/index/index"]')!
+    expect([...home.querySelectorAll('.tabbar__text')].map((e) => e.textContent)).toEqual([
+      'Index',
+      ' Sport',
+      'Equipment',
+      'My',
+    ])
+  })
+})
