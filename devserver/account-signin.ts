@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import {
   DEFAULT_DOC_BASE,
   PRIVACY_POLICY_PATH,
@@ -165,7 +167,7 @@ export function isDocumentPath(path: string): boolean {
 
 /** One document; the files under devserver/docs/ mirror the paths below the base. */
 export function documentReply(path: string) {
-  const file = new URL(`./docs/${path.slice(DEFAULT_DOC_BASE.length)}`, import.meta.url)
+  const file = join(dirname(fileURLToPath(import.meta.url)), 'docs', path.slice(DEFAULT_DOC_BASE.length))
   return {
     kind: 'answer' as const,
     status: 200,

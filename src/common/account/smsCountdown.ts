@@ -56,4 +56,3 @@ export function startSmsCountdown(page: SmsCountdownFields): void {
     else page.countDownText = secondsText(page.showSeconds, page.countdownSeconds)
   }, TICK_MS)
 }
-

@@ -40,7 +40,9 @@ describe('sign-in page: password', () => {
     // A second tap while the first is on its way sends nothing more.
     await k.tap('.login__submit')
 
-    expect(k.calls('newLogin')).toEqual([expect.objectContaining({ user_name: '13800000000', password: 'abc123' })])
+    expect(k.calls('newLogin')).toEqual([
+      expect.objectContaining({ user_name: '13800000000', password: 'abc123' }),
+    ])
     expect(k.t.sim.store.get('userData')).toMatchObject({
       user_id: 10001,
       user_token_list: { token: 'demo-token-10001' },
@@ -140,7 +142,10 @@ describe('sign-in page: WeChat and Apple', () => {
     ['ios', 'iOS 16.2', 2, false, false],
     ['ios', 'iOS 16.2', null, false, false],
   ])('%s %s with wxLoginOpen %s: WeChat %s, Apple %s', async (os, system, flag, weixin, apple) => {
-    const rows = flag === null ? [{ extend_name: 'ChartOpen', extend_val: 1 }] : [{ extend_name: 'wxLoginOpen', extend_val: flag }]
+    const rows =
+      flag === null
+        ? [{ extend_name: 'ChartOpen', extend_val: 1 }]
+        : [{ extend_name: 'wxLoginOpen', extend_val: flag }]
     standInWith({ 'newSmartWatch/getStoreSetting': settings(rows) })
     const k = await signedOutApp((sim) => sim.system.set({ platform: os as 'ios' | 'android', system }))
     expect(k.el('.login__weixin') !== null).toBe(weixin)
@@ -188,7 +193,9 @@ describe('sign-in page: WeChat and Apple', () => {
   it('Apple sign-in sends and stores nothing, and logs none of what the phone handed back', async () => {
     const logged: string[] = []
     for (const level of ['log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
+      )
     }
     const k = await signedOutApp((sim) => sim.system.set({ platform: 'ios', system: 'iOS 17.0' }))
     const before = k.standIn.calls.length

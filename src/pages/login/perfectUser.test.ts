@@ -35,7 +35,9 @@ describe('registration: the SMS code', () => {
     k.el('.account__code')!.click()
     k.el('.account__code')!.click()
     await k.t.settle()
-    expect(k.calls('codeLogin')).toEqual([expect.objectContaining({ phone_mob: '13912345678', store_id: '1' })])
+    expect(k.calls('codeLogin')).toEqual([
+      expect.objectContaining({ phone_mob: '13912345678', store_id: '1' }),
+    ])
     expect(k.toasts()).toEqual(['短信已发送到手机'])
     expect(codeButton(k)).toBe('60')
 
@@ -126,7 +128,14 @@ describe('registration: the account', () => {
     const k = await filled('a1')
     await k.tap('.account__submit')
     const call = k.standIn.calls.find((c) => c.endpoint === 'newregister')!
-    expect(call.params.map(([name]) => name)).toEqual(['user_name', 'pwd', 'phone_code', 'newSas', 't', 'sign'])
+    expect(call.params.map(([name]) => name)).toEqual([
+      'user_name',
+      'pwd',
+      'phone_code',
+      'newSas',
+      't',
+      'sign',
+    ])
     expect(call.signed).toBe(true)
     expect(k.toasts()).toEqual(['注册成功即将返回登录页面'])
 
