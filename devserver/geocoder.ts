@@ -1,15 +1,12 @@
 import type { ServiceSettings } from '../src/common/serviceSettings'
+import type { GeocodeAnswer } from '../src/platform/types/net'
+
+type AddressComponent = NonNullable<GeocodeAnswer['result']>['address_component']
 
 /** The stand-in's reverse geocoder: names the nearest of a few seeded places. */
-interface Place {
+interface Place extends AddressComponent {
   latitude: number
   longitude: number
-  nation: string
-  province: string
-  city: string
-  district: string
-  street: string
-  street_number: string
   poi_name: string
   city_code: string
 }
@@ -53,7 +50,7 @@ const PLACES: Place[] = [
   },
 ]
 
-export function reverseGeocode(query: URLSearchParams, settings: ServiceSettings): Record<string, unknown> {
+export function reverseGeocode(query: URLSearchParams, settings: ServiceSettings): GeocodeAnswer {
   if (query.get('key') !== settings.mapGlobalKey) return { status: 311, message: 'key is not valid' }
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.get('location') ?? '')
   const lat = m ? Number(m[1]) : NaN

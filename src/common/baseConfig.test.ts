@@ -23,6 +23,15 @@ describe('baseConfig', () => {
     expect(set.store_id).toBe(42)
   })
 
+  it.each([
+    ['VITE_API_URL', 'api.example.com'],
+    ['VITE_GEOCODER_URL', 'geo/reverse'],
+  ])('refuses %s without scheme or leading slash rather than glue it to the origin', (name, value) => {
+    expect(() => createBaseConfig({ [name]: value }, 'http://127.0.0.1:5173')).toThrow(
+      new RegExp(`setting ${name} must be`),
+    )
+  })
+
   it('keeps the map key and signing values readable but out of printing and serialising', () => {
     const config = createBaseConfig({ VITE_MAP_GLOBAL_KEY: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123' }, '')
     expect(config.map_global_key).toBe('ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123')

@@ -72,6 +72,11 @@ function wholeNumber(env: Env, name: SettingName): string {
 function address(env: Env, name: SettingName, origin: string): string {
   const text = raw(env, name).replace(/\/+$/, '')
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) return text
+  // A bare host or a relative path would be glued onto the origin as a broken address.
+  if (text !== '' && !text.startsWith('/'))
+    throw new Error(
+      `setting ${name} must be an address with its scheme or a path starting with "/" (got "${text}")`,
+    )
   return origin.replace(/\/+$/, '') + text
 }
 

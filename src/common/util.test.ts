@@ -543,9 +543,15 @@ describe('GetLocation', () => {
     expect(fw.showToast).not.toHaveBeenCalled()
   })
 
-  it('rejects on a phone that is neither Android nor iOS instead of waiting for ever', async () => {
+  it('does nothing on a platform that is neither Android nor iOS', async () => {
     sim.controller.system.set({ platform: 'devtools' })
-    await expect(GetLocation()).rejects.toBe('当前设备无法定位')
+    const settled = vi.fn()
+    GetLocation().then(settled, settled)
+    await flushPromises()
+    expect(settled).not.toHaveBeenCalled()
+    expect(sim.controller.location.requests).toHaveLength(0)
+    expect(fw.showModal).not.toHaveBeenCalled()
+    expect(fw.showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -262,12 +262,12 @@ export function accMul(a: unknown, b: unknown): number {
 
 export function accAdd(a: unknown, b: unknown): number {
   const m = pow10(Math.max(deal(a), deal(b)))
-  return orZero((accMul(readNumber(a) ?? 0, m) + accMul(readNumber(b) ?? 0, m)) / m)
+  return orZero((accMul(a, m) + accMul(b, m)) / m)
 }
 
 export function accSub(a: unknown, b: unknown): number {
   const m = pow10(Math.max(deal(a), deal(b)))
-  return orZero((accMul(readNumber(a) ?? 0, m) - accMul(readNumber(b) ?? 0, m)) / m)
+  return orZero((accMul(a, m) - accMul(b, m)) / m)
 }
 
 export function accDiv(a: unknown, b: unknown): number {
@@ -378,11 +378,8 @@ export function GetLocation(): Promise<LocationFix> {
       void Promise.all([orFalse(location.providerEnabled()), orFalse(location.permission())]).then(
         ([on, perm]) => (on && perm !== 'denied' ? requestFix() : sendToSettings('请打开定位服务功能')),
       )
-    } else {
-      // A desktop browser has neither provider state nor system settings: say so rather
-      // than leave the caller waiting for ever.
-      reject('当前设备无法定位')
     }
+    // Any other platform has no provider or settings screen to ask: the completion stays open.
   })
 }
 
