@@ -30,6 +30,12 @@ describe('CTR16', () => {
     expect(crc(['0x02', 'zz', '0x00', null as unknown as string])).toBe(crc([2, 0, 0, 0]))
   })
 
+  it('keeps its table whatever one caller does to its own object', () => {
+    const mine = new CTR16()
+    expect(() => ((mine.CRC16Table as number[])[0x10] = 0)).toThrow(TypeError)
+    expect(crc([0x05, 0x02, 0x10])).toBe('AD10')
+  })
+
   it('covers only the first n entries', () => {
     expect(crc(bytes('05 02 10 ff ff'), 3)).toBe('AD10')
     expect(crc(bytes('05 02 10'), 0)).toBe('0000')

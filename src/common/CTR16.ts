@@ -1,9 +1,14 @@
-/** One table for every checksum: entry i is the CRC-16/ARC remainder of the single byte i. */
-const TABLE: readonly number[] = Array.from({ length: 256 }, (_, i) => {
-  let crc = i
-  for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1
-  return crc
-})
+/**
+ * One table for every checksum: entry i is the CRC-16/ARC remainder of the single byte i.
+ * Frozen, since every object shares it and one caller changing it would break all frames.
+ */
+const TABLE: readonly number[] = Object.freeze(
+  Array.from({ length: 256 }, (_, i) => {
+    let crc = i
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1
+    return crc
+  }),
+)
 
 /** A byte as the frame builders hand it over: a number, or a text such as "0x02". */
 export type CrcItem = number | string

@@ -313,6 +313,39 @@ describe('connection', () => {
   })
 })
 
+describe('a caller callback that throws', () => {
+  const throwing = () => {
+    throw new Error('page bug')
+  }
+
+  it.each([
+    ['a failed scan still shows its toast', async () => link.SearchBle(null, throwing), '查找设备失败！'],
+    [
+      'a failed device list still shows its toast',
+      async () => {
+        await openAdapter()
+        link.SearchBle(null, throwing)
+        watch().bluetooth.failNext('getDevices')
+      },
+      '搜索蓝牙设备失败或附件暂无开启的蓝牙设备',
+    ],
+    [
+      'a failed connection still shows the platform message',
+      async () => {
+        await openAdapter()
+        link.ConnectBle('', null, throwing)
+      },
+      'invalid device id',
+    ],
+  ])('%s', async (_name, arrange, toastText) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await arrange()
+    await wait(5000)
+    expect(toasts().map((t) => t.title)).toEqual([toastText])
+    expect(errors).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('writes', () => {
   it('writes the bytes of the text and hands later notifications to the reply callback', async () => {
     await connectWatch()

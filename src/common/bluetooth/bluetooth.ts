@@ -18,10 +18,13 @@ import {
 } from '@/platform/types'
 import { callPageMethod, getCurrentPages, showToast } from '@/framework'
 import { removeStorageSync, saveStorageSync } from '@/common/storage'
-import { buildFrame, replyHas } from './frame'
+import { buildFrame, readFrames } from './frame'
 import * as hex from './hexText'
 
 export type Fail = ((error: PlatformError) => void) | null | undefined
+export type Found = ((list: BleDevice[]) => void) | null | undefined
+export type Complete = ((value: false) => void) | null | undefined
+export type Connected = ((answer: BleAnswer) => void) | null | undefined
 export type ReplyCallback = (text: string) => void
 
 /** Local name every watch of this model advertises. */
@@ -66,6 +69,15 @@ function guarded(what: string, run: () => void): void {
   } catch (e) {
     console.error(`watch link: ${what} failed`, e)
   }
+}
+
+/**
+ * Hands a result to a caller's callback, if one was given. A callback that throws must not skip
+ * what the link still has to do after it (a toast, stopping the scan) nor escape as an unhandled
+ * rejection.
+ */
+function report<T>(what: string, callback: ((value: T) => void) | null | undefined, value: T): void {
+  if (callback) guarded(what, () => callback(value))
 }
 
 function topPage() {
@@ -117,19 +129,15 @@ const bleLink = {
     ble()
       .openAdapter()
       .then(
-        () => ok?.({ status: '连接成功' }),
+        () => report('adapter callback', ok, { status: '连接成功' }),
         (e: unknown) => {
           toast('请检查是否已开启蓝牙', 5000)
-          fail?.(asError(e))
+          report('adapter failure callback', fail, asError(e))
         },
       )
   },
 
-  SearchBle(
-    found?: ((list: BleDevice[]) => void) | null,
-    fail?: Fail,
-    complete?: ((v: false) => void) | null,
-  ): void {
+  SearchBle(found?: Found, fail?: Fail, complete?: Complete): void {
     ble()
       .startDiscovery({ allowDuplicatesKey: false })
       .then(
@@ -137,17 +145,13 @@ const bleLink = {
           this.timer1 = setTimeout(() => this.GetBleList(found, fail, complete), SCAN_WINDOW_MS)
         },
         (e: unknown) => {
-          fail?.(asError(e))
+          report('scan failure callback', fail, asError(e))
           toast('查找设备失败！', 3000)
         },
       )
   },
 
-  GetBleList(
-    found?: ((list: BleDevice[]) => void) | null,
-    fail?: Fail,
-    complete?: ((v: false) => void) | null,
-  ): void {
+  GetBleList(found?: Found, fail?: Fail, complete?: Complete): void {
     ble()
       .getDevices()
       .then(
@@ -156,15 +160,15 @@ const bleLink = {
             (d) => d.localName === WATCH_LOCAL_NAME && d.name !== UNKNOWN_DEVICE_NAME,
           )
           this.bluetoothList = list
-          found?.(list)
+          report('scan callback', found, list)
         },
         (e: unknown) => {
-          fail?.(asError(e))
+          report('scan failure callback', fail, asError(e))
           toast('搜索蓝牙设备失败或附件暂无开启的蓝牙设备', 2000)
         },
       )
       .finally(() => {
-        complete?.(false)
+        report('scan end callback', complete, false)
         this.StopSearchBle()
       })
   },
@@ -176,11 +180,7 @@ const bleLink = {
   },
 
   /** The same as a search; kept for callers that name it so. */
-  ReSearchBle(
-    found?: ((list: BleDevice[]) => void) | null,
-    fail?: Fail,
-    complete?: ((v: false) => void) | null,
-  ): void {
+  ReSearchBle(found?: Found, fail?: Fail, complete?: Complete): void {
     this.SearchBle(found, fail, complete)
   },
 
@@ -193,7 +193,7 @@ const bleLink = {
    * second (notify) characteristics and switches notifications on; ok comes only then. Every way
    * this can end short of that calls fail, so no caller waits forever.
    */
-  ConnectBle(deviceId: string, ok?: ((answer: BleAnswer) => void) | null, fail?: Fail): void {
+  ConnectBle(deviceId: string, ok?: Connected, fail?: Fail): void {
     ble()
       .connect(String(deviceId ?? ''))
       .then(
@@ -205,13 +205,13 @@ const bleLink = {
         },
         (e: unknown) => {
           const error = asError(e)
-          fail?.(error)
+          report('connect failure callback', fail, error)
           if (!isAlreadyConnected(error)) toast(error.errMsg, 3000)
         },
       )
   },
 
-  GetServiceId(deviceId: string, ok?: ((answer: BleAnswer) => void) | null, fail?: Fail): void {
+  GetServiceId(deviceId: string, ok?: Connected, fail?: Fail): void {
     ble()
       .getServices(deviceId)
       .then(
@@ -219,52 +219,50 @@ const bleLink = {
           saveStorageSync('isConnection', true)
           this.serviceid_list = services
           if (!services.length) {
-            fail?.(bleError(BLE_ERR.NO_SERVICE, 'the watch reports no service'))
+            report(
+              'connect failure callback',
+              fail,
+              bleError(BLE_ERR.NO_SERVICE, 'the watch reports no service'),
+            )
             return
           }
           this.serviceId = services[services.length - 1].uuid
           this.GetCharacteIdNotify(this.serviceId, deviceId, ok, fail)
         },
-        (e: unknown) => fail?.(asError(e)),
+        (e: unknown) => report('connect failure callback', fail, asError(e)),
       )
   },
 
-  GetCharacteIdNotify(
-    serviceId: string,
-    deviceId: string,
-    ok?: ((answer: BleAnswer) => void) | null,
-    fail?: Fail,
-  ): void {
+  GetCharacteIdNotify(serviceId: string, deviceId: string, ok?: Connected, fail?: Fail): void {
     ble()
       .getCharacteristics(deviceId, serviceId)
       .then(
         (characteristics) => {
           if (characteristics.length < 2) {
-            fail?.(
-              bleError(
-                BLE_ERR.NO_CHARACTERISTIC,
-                'the watch service lacks its write and notify characteristics',
-              ),
+            const error = bleError(
+              BLE_ERR.NO_CHARACTERISTIC,
+              'the watch service lacks its write and notify characteristics',
             )
+            report('connect failure callback', fail, error)
             return
           }
           this.writeId = characteristics[0].uuid
           this.notifyId = characteristics[1].uuid
           this.startNoticeBle(ok, fail)
         },
-        (e: unknown) => fail?.(asError(e)),
+        (e: unknown) => report('connect failure callback', fail, asError(e)),
       )
   },
 
-  startNoticeBle(ok?: ((answer: BleAnswer) => void) | null, fail?: Fail): void {
+  startNoticeBle(ok?: Connected, fail?: Fail): void {
     ble()
       .notify(this.deviceId, this.serviceId, this.notifyId, true)
       .then(
         (answer) => {
-          guarded('connect callback', () => ok?.(answer))
+          report('connect callback', ok, answer)
           this.GetDataFromBle()
         },
-        (e: unknown) => fail?.(asError(e)),
+        (e: unknown) => report('connect failure callback', fail, asError(e)),
       )
   },
 
@@ -309,7 +307,7 @@ const bleLink = {
         () => this.GetDataFromBle(onReply, onFail, frameText),
         (e: unknown) => {
           removeStorageSync('isConnection')
-          onFail?.(asError(e))
+          report('write failure callback', onFail, asError(e))
         },
       )
   },
@@ -332,10 +330,13 @@ const bleLink = {
     const text = this.ab2hex(value)
     this.bleData = text
 
+    // Commands count where a frame of the notification carries them, not anywhere in the text.
+    const commands = new Set(readFrames(text).map((f) => f.watchCommand))
+
     // A frame with one alarm record: the alarm page reads its list again.
     const top = topPage()
     const alarmPage = top?.route === ALARM_PAGE ? (top.$vm as Record<string, unknown> | null) : null
-    if (text.length === 74 && replyHas(text, '0210') && typeof alarmPage?.getalralist === 'function') {
+    if (text.length === 74 && commands.has('0210') && typeof alarmPage?.getalralist === 'function') {
       guarded('isImplement', () => {
         alarmPage.isImplement = true
       })
@@ -345,11 +346,10 @@ const bleLink = {
     if (text === WATCH_PUSH.findPhone) callTop('getonphone')
     if (text === WATCH_PUSH.shutter || SHUTTER_0213.includes(text)) callTop('takePicture')
     if (text === WATCH_PUSH.cameraLeave) callTop('getdelinfo')
-    if (replyHas(text, '0219')) saveStorageSync('getSleepDatas', text)
-    if (replyHas(text, '0502') && topPage()?.route === HOME_PAGE && callTop('exectStep', text)) return
+    if (commands.has('0219')) saveStorageSync('getSleepDatas', text)
+    if (commands.has('0502') && topPage()?.route === HOME_PAGE && callTop('exectStep', text)) return
 
-    const reply = this.replyCallback
-    if (reply) guarded('reply callback', () => reply(text))
+    report('reply callback', this.replyCallback, text)
   },
 
   // ----------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { buildFrame, findFrame, readFrames, replyHas } from './frame'
+import { buildFrame, findFrame, opAdd, opRead, readFrames, replyHas } from './frame'
 import { hexStringToArrayBuffer } from './hexText'
 import { decodeFrame, toHex } from '@/platform/sim/watchFrame'
 
@@ -115,23 +115,25 @@ describe('reading the frames of a notification', () => {
     expect(replyHas(pressure, '0502')).toBe(false)
     expect(replyHas(pressure, '0504')).toBe(true)
     expect(findFrame(steps, '0502')).toMatchObject({
-      command: '0502',
+      frameFlag: '01',
+      watchCommand: '0502',
       op: '10',
       data: '000027100001e24000bc614e',
     })
   })
 
   it('takes a command with its op when given six digits', () => {
-    const list = 'ab010003ccad021010'
-    expect(replyHas(list, '021010')).toBe(true)
-    expect(replyHas(list, '021020')).toBe(false)
+    const list = buildFrame('0210', opRead)
+    expect(list).toBe('ab010003ccad021010')
+    expect(replyHas(list, '0210' + opRead)).toBe(true)
+    expect(replyHas(list, '0210' + opAdd)).toBe(false)
     expect(replyHas('ab010004bd1902102000', '0210')).toBe(true)
   })
 
   it('reads several frames in one notification, and the bind answer flag', () => {
     const bind = 'ab110004444803012000'
     const frames = readFrames(pressure + bind)
-    expect(frames.map((f) => [f.flag, f.command])).toEqual([
+    expect(frames.map((f) => [f.frameFlag, f.watchCommand])).toEqual([
       ['01', '0504'],
       ['11', '0301'],
     ])
@@ -150,8 +152,8 @@ describe('reading the frames of a notification', () => {
   })
 
   it('stops at the first place where no frame stands and keeps what came before', () => {
-    expect(readFrames(pressure + 'ffff' + steps).map((f) => f.command)).toEqual(['0504'])
-    expect(readFrames(pressure.toUpperCase())[0].command).toBe('0504')
+    expect(readFrames(pressure + 'ffff' + steps).map((f) => f.watchCommand)).toEqual(['0504'])
+    expect(readFrames(pressure.toUpperCase())[0].watchCommand).toBe('0504')
   })
 
   it('never throws, and every frame it reads lies in the text as stated', () => {

@@ -11,7 +11,13 @@ export const FRAME_FLAG = '01'
 /** Digits before the payload: start, flag, length and checksum. */
 const HEAD_DIGITS = 12
 
-export const OP = { write: '00', read: '10', add: '20', delete: '30' } as const
+/** The op byte: set, read, add, delete, and a mask that no command uses. */
+export const opWrite = '00'
+export const opRead = '10'
+export const opAdd = '20'
+export const opDelete = '30'
+export const opMask = '70'
+export const OP = { write: opWrite, read: opRead, add: opAdd, delete: opDelete, mask: opMask } as const
 
 /** The four data bytes of the bind handshake (command 03 01, op 20) that the watch expects. */
 export const BIND_TOKEN = '5a3c9e71'
@@ -36,14 +42,15 @@ export function buildFrame(command: string, op: string, data = ''): string {
 }
 
 /** One frame found in a notification, all texts lower-case. */
-export interface FrameView {
+export interface WatchFrame {
   /** The frame's whole text. */
   hex: string
-  flag: string
+  frameFlag: string
   /** Payload length as the frame states it. */
   length: number
   crc: string
-  command: string
+  /** Group byte and key byte ("0502"). */
+  watchCommand: string
   op: string
   data: string
 }
@@ -52,9 +59,9 @@ export interface FrameView {
  * The frames a notification holds, read from its start: each one a start byte, a flag, a length
  * and that many payload bytes. Reading stops at the first place where no whole frame stands.
  */
-export function readFrames(text: unknown): FrameView[] {
+export function readFrames(text: unknown): WatchFrame[] {
   const s = typeof text === 'string' ? text.toLowerCase() : ''
-  const frames: FrameView[] = []
+  const frames: WatchFrame[] = []
   let at = 0
   while (at + HEAD_DIGITS <= s.length && s.startsWith(FRAME_START, at)) {
     const head = s.slice(at, at + HEAD_DIGITS)
@@ -66,10 +73,10 @@ export function readFrames(text: unknown): FrameView[] {
     if (!isHex(payload)) break
     frames.push({
       hex: s.slice(at, end),
-      flag: head.slice(2, 4),
+      frameFlag: head.slice(2, 4),
       length,
       crc: head.slice(8, 12),
-      command: payload.slice(0, 4),
+      watchCommand: payload.slice(0, 4),
       op: payload.slice(4, 6),
       data: payload.slice(6),
     })
@@ -83,13 +90,13 @@ export function readFrames(text: unknown): FrameView[] {
  * command ("0502"), six a command and its op ("021010"). Digits elsewhere in a frame (in its
  * length, checksum or data) do not count.
  */
-export function findFrame(text: unknown, code: string): FrameView | null {
+export function findFrame(text: unknown, code: string): WatchFrame | null {
   const want = String(code).toLowerCase()
   const withOp = want.length === 6
   if (!/^[0-9a-f]{4}([0-9a-f]{2})?$/.test(want)) return null
   for (const f of readFrames(text)) {
-    if (f.command.length < 4) continue
-    if (withOp ? f.command + f.op === want : f.command === want) return f
+    if (f.watchCommand.length < 4) continue
+    if (withOp ? f.watchCommand + f.op === want : f.watchCommand === want) return f
   }
   return null
 }

@@ -51,6 +51,15 @@ describe('hex and value conversions', () => {
       () => ab2hex(new Uint8Array([1, 2, 3, 4]).subarray(1, 3)),
       '0203',
     ],
+    [
+      'ab2hex of a buffer that is no ArrayBuffer of this realm',
+      () => {
+        const shared = new Uint8Array(new SharedArrayBuffer(2))
+        shared.set([0xab, 0x01])
+        return ab2hex(shared.buffer)
+      },
+      'ab01',
+    ],
     ['Char2Hex(U+4E2D U+0041)', () => Char2Hex('\u4e2dA'), '4e2d41'],
     ['Char2Hex(line feed)', () => Char2Hex('\n'), 'a'],
     ['Char2Hex("")', () => Char2Hex(''), ''],

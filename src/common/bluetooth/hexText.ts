@@ -62,11 +62,12 @@ export function bin_to_hex(bits: unknown): string {
 }
 
 /** Two lower-case hex digits per byte. */
-export function ab2hex(bytes: ArrayBuffer | ArrayBufferView): string {
-  const view =
-    bytes instanceof ArrayBuffer
-      ? new Uint8Array(bytes)
-      : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+export function ab2hex(bytes: ArrayBufferLike | ArrayBufferView): string {
+  // Asked of the view rather than the buffer: a buffer from another realm, or a shared one, is no
+  // `instanceof ArrayBuffer` and would otherwise read as no bytes at all.
+  const view = ArrayBuffer.isView(bytes)
+    ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    : new Uint8Array(bytes)
   let out = ''
   for (const b of view) out += HEX[b >> 4] + HEX[b & 15]
   return out

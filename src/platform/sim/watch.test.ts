@@ -255,6 +255,26 @@ describe('the watch controller', () => {
     expect(await exchange('ab0100030d13050410')).toHaveLength(1)
   })
 
+  it('keeps a late answer to its own connection: a reconnection never gets it', async () => {
+    watch.delayReplies('0502', 1000)
+    watch.setSleep(null)
+    await write('ab010003ad10050210')
+    watch.dropLink()
+    await ble.connect(WATCH_ID)
+    await ble.notify(WATCH_ID, WATCH_SERVICE, WATCH_NOTIFY, true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(received).toEqual([])
+  })
+
+  it('acknowledges a restart, and stays off when switched off while restarting', async () => {
+    expect(await exchange('ab010004636002720001', 50)).toEqual([ack('0272')])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(watch.connected).toBe(false)
+    watch.powerOff()
+    await vi.advanceTimersByTimeAsync(5000)
+    await expect(ble.connect(WATCH_ID)).rejects.toMatchObject({ errCode: BLE_ERR.CONNECTION_FAIL })
+  })
+
   it('fails the next write, which the watch then never sees', async () => {
     watch.failNextWrite()
     await expect(write('ab010003ad10050210')).rejects.toMatchObject({ errCode: BLE_ERR.SYSTEM_ERROR })

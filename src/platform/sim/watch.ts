@@ -284,11 +284,18 @@ export function installSimWatch(bluetooth: SimBleController): SimWatchController
   const sent: string[] = []
   let restartTimer: ReturnType<typeof setTimeout> | null = null
 
-  const deliver = (bytes: Uint8Array): boolean => {
-    if (!link || !notifying) return false
+  /** Sends a frame over the link, or over `via` only while that is still the link. */
+  const deliver = (bytes: Uint8Array, via: SimLink | null = link): boolean => {
+    if (!link || link !== via || !notifying) return false
     const ok = link.notify(WATCH_SERVICE, WATCH_NOTIFY, bytes)
     if (ok) sent.push(toHex(bytes))
     return ok
+  }
+
+  /** Sends a frame later, on the connection it belongs to: a reconnection never gets it. */
+  const deliverLater = (bytes: Uint8Array, ms: number) => {
+    const via = link
+    setTimeout(() => deliver(bytes, via), ms)
   }
 
   /** Sends an answer to `command` after the delay, unless a test drops it. */
@@ -298,7 +305,7 @@ export function installSimWatch(bluetooth: SimBleController): SimWatchController
       drops.set(command, dropping - 1)
       return
     }
-    setTimeout(() => deliver(bytes), (delays.get(command) ?? replyDelay) + extraDelay)
+    deliverLater(bytes, (delays.get(command) ?? replyDelay) + extraDelay)
   }
 
   const ack = (f: DecodedFrame) => answer(f.command, encodeFrame(f.command, f.op, [0x00]))
@@ -467,10 +474,7 @@ export function installSimWatch(bluetooth: SimBleController): SimWatchController
       if (characteristicId.toUpperCase() !== WATCH_NOTIFY) return
       const was = notifying
       notifying = on
-      if (on && !was && sleep) {
-        const record = sleep
-        setTimeout(() => deliver(sleepFrame(record)), replyDelay)
-      }
+      if (on && !was && sleep) deliverLater(sleepFrame(sleep), replyDelay)
     },
     written(serviceId, characteristicId, bytes) {
       const entry: WrittenFrame = { hex: toHex(bytes), at: Date.now(), valid: false }
@@ -563,6 +567,9 @@ export function installSimWatch(bluetooth: SimBleController): SimWatchController
       bluetooth.refresh(WATCH_ID)
     },
     powerOff() {
+      // Off stays off: a restart still under way does not bring the watch back.
+      if (restartTimer) clearTimeout(restartTimer)
+      restartTimer = null
       state.powered = false
       bluetooth.refresh(WATCH_ID)
     },

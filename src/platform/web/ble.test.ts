@@ -67,6 +67,14 @@ function fakeBluetooth(options: { pick?: 'watch' | 'cancel' } = {}) {
   }
 }
 
+/** A central over the fake, with its adapter open and a search started. */
+async function searching(fake: ReturnType<typeof fakeBluetooth>) {
+  const central = createWebBle({ localName: 'Z4_TX', optionalServices: [SERVICE], bluetooth: fake.bluetooth })
+  await central.openAdapter()
+  await central.startDiscovery()
+  return central
+}
+
 describe('Web Bluetooth central', () => {
   it('reports "not available" where the browser has no Web Bluetooth', async () => {
     const central = createWebBle({ localName: 'Z4_TX', optionalServices: [], bluetooth: null })
@@ -133,16 +141,26 @@ describe('Web Bluetooth central', () => {
     })
   })
 
+  it('reports a watch without services as an empty list, and other failures with their code', async () => {
+    const fake = fakeBluetooth()
+    const central = await searching(fake)
+    await vi.waitFor(async () => expect(await central.getDevices()).toHaveLength(1))
+    await central.connect(fake.device.id)
+    const fail = (name: string) => async () => {
+      throw Object.assign(new Error(name), { name })
+    }
+    fake.device.gatt.getPrimaryServices = fail('NotFoundError')
+    await expect(central.getServices(fake.device.id)).resolves.toEqual([])
+    fake.device.gatt.getPrimaryServices = fail('NetworkError')
+    await expect(central.getServices(fake.device.id)).rejects.toMatchObject({
+      errCode: BLE_ERR.NO_CONNECTION,
+    })
+  })
+
   it('treats a closed chooser as a search that found nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const fake = fakeBluetooth({ pick: 'cancel' })
-    const central = createWebBle({
-      localName: 'Z4_TX',
-      optionalServices: [SERVICE],
-      bluetooth: fake.bluetooth,
-    })
-    await central.openAdapter()
-    await central.startDiscovery()
+    const central = await searching(fake)
     await vi.waitFor(() => expect(fake.requestDevice).toHaveBeenCalled())
     expect(await central.getDevices()).toEqual([])
     await expect(central.connect('')).rejects.toMatchObject({ errCode: BLE_ERR.INVALID_DATA })

@@ -49,6 +49,16 @@ function domError(e: unknown, fallback: number): PlatformError {
   return bleError(code, message || String(name ?? 'Bluetooth error'))
 }
 
+/** Reads a list that a device may not have: the browser's NotFoundError then means none. */
+async function listOrNone<T>(read: () => Promise<T[]>, code: number): Promise<T[]> {
+  try {
+    return await read()
+  } catch (e) {
+    if ((e as { name?: string })?.name === 'NotFoundError') return []
+    throw domError(e, code)
+  }
+}
+
 export function createWebBle(options: WebBleOptions): BleCentral {
   const bt =
     options.bluetooth === undefined
@@ -63,7 +73,8 @@ export function createWebBle(options: WebBleOptions): BleCentral {
   const services = new Map<string, Map<string, BluetoothRemoteGATTService>>()
   const characteristics = new Map<string, BluetoothRemoteGATTCharacteristic>()
   const watched = new Set<string>()
-  const listening = new Set<BluetoothRemoteGATTCharacteristic>()
+  // Weak: a reconnection hands out new characteristic objects, and the old ones must not pile up.
+  const listening = new WeakSet<BluetoothRemoteGATTCharacteristic>()
   let adapterOpen = false
   let discovering = false
   let choosing = false
@@ -249,25 +260,13 @@ export function createWebBle(options: WebBleOptions): BleCentral {
     },
     async getServices(deviceId): Promise<BleService[]> {
       const gatt = needGatt(deviceId)
-      let list: BluetoothRemoteGATTService[]
-      try {
-        list = await gatt.getPrimaryServices()
-      } catch (e) {
-        if ((e as { name?: string })?.name === 'NotFoundError') return []
-        throw domError(e, BLE_ERR.NO_SERVICE)
-      }
+      const list = await listOrNone(() => gatt.getPrimaryServices(), BLE_ERR.NO_SERVICE)
       services.set(deviceId, new Map(list.map((s) => [s.uuid.toLowerCase(), s])))
       return list.map((s) => ({ uuid: s.uuid, isPrimary: s.isPrimary }))
     },
     async getCharacteristics(deviceId, serviceId): Promise<BleCharacteristic[]> {
       const service = await serviceOf(deviceId, serviceId)
-      let list: BluetoothRemoteGATTCharacteristic[]
-      try {
-        list = await service.getCharacteristics()
-      } catch (e) {
-        if ((e as { name?: string })?.name === 'NotFoundError') return []
-        throw domError(e, BLE_ERR.NO_CHARACTERISTIC)
-      }
+      const list = await listOrNone(() => service.getCharacteristics(), BLE_ERR.NO_CHARACTERISTIC)
       for (const c of list)
         characteristics.set(`${deviceId}/${service.uuid.toLowerCase()}/${c.uuid.toLowerCase()}`, c)
       return list.map((c) => ({
