@@ -113,7 +113,10 @@ export function memberPlaceholders(): { userinfo: MemberInfo; meun: MemberCell[]
  * Fills the member page from a profile answer. A field the answer lacks keeps what the page
  * showed; an answer without a profile (a refusal, a broken answer) changes nothing.
  */
-export function applyMemberProfile(envelope: unknown, page: { userinfo: MemberInfo; meun: MemberCell[] }): void {
+export function applyMemberProfile(
+  envelope: unknown,
+  page: { userinfo: MemberInfo; meun: MemberCell[] },
+): void {
   const data = isObject(envelope) ? envelope.data : undefined
   if (!isObject(data)) return
   const has = (v: unknown) => asText(v) !== ''

@@ -27,5 +27,9 @@ export function decodeQueryValue(value: unknown): string {
 
 /** A value from the service shown as text: numbers and texts as they are, anything else empty. */
 export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }

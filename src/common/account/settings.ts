@@ -47,27 +47,32 @@ export function clearStoreForSignOut(): void {
  * Clears the cache. On Android each directory of the cache folder is removed with what it
  * holds and reported through `onDirectoryRemoved`; files are removed without a word. Elsewhere
  * the platform clears its cache and `onCleared` follows. A failure leaves the rest to go on and
- * is reported through `onFailure` (once per failed step), never as a success.
+ * is reported through `onFailure` (once per failed step), never as a success. Resolves with the
+ * number of directories removed.
  */
 export async function clearAppCache(
   cache: CacheService,
   android: boolean,
   on: { onDirectoryRemoved(): void; onCleared(): void; onFailure(e: unknown): void },
-): Promise<void> {
+): Promise<number> {
   if (!android) {
     try {
       await cache.clear()
     } catch (e) {
-      return on.onFailure(e)
+      on.onFailure(e)
+      return 0
     }
-    return on.onCleared()
+    on.onCleared()
+    return 0
   }
   let entries: Awaited<ReturnType<CacheService['list']>>
   try {
     entries = await cache.list()
   } catch (e) {
-    return on.onFailure(e)
+    on.onFailure(e)
+    return 0
   }
+  let directories = 0
   for (const entry of entries) {
     try {
       await cache.removeEntry(entry.name)
@@ -75,8 +80,11 @@ export async function clearAppCache(
       on.onFailure(e)
       continue
     }
-    if (entry.isDirectory) on.onDirectoryRemoved()
+    if (!entry.isDirectory) continue
+    directories++
+    on.onDirectoryRemoved()
   }
+  return directories
 }
 
 /** The service's own words for a refusal, or `fallback` when it gave none. */

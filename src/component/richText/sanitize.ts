@@ -17,7 +17,19 @@ const TAGS = [
   'img', 'a',
 ] // prettier-ignore
 
-const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
+const ATTRIBUTES = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'align',
+  'color',
+  'style',
+]
 
 /** Style properties that change how text looks, never where anything sits. */
 const STYLE_PROPERTIES = new Set([
@@ -98,7 +110,10 @@ function withHooks(p: DOMPurify): DOMPurify {
 }
 
 const escapeText = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 
 /** The words of an HTML text with every tag gone, escaped: shows text, can never be markup. */
 export function textOnly(html: string): string {

@@ -54,7 +54,11 @@ export function simCache(seed: SimCacheEntry[] = SEED): SimCache {
         if (entries.length === before) throw platformError(ERR_FAILED, `cache: no entry ${name}`)
       }),
     setEntries(list) {
-      entries = list.map((e) => ({ name: String(e.name), isDirectory: !!e.isDirectory, bytes: Math.max(0, e.bytes) }))
+      entries = list.map((e) => ({
+        name: String(e.name),
+        isDirectory: !!e.isDirectory,
+        bytes: Math.max(0, e.bytes),
+      }))
     },
     setSize(bytes) {
       entries = bytes > 0 ? [{ name: 'cache', isDirectory: true, bytes }] : []

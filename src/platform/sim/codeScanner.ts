@@ -20,7 +20,8 @@ export function simCodeScanner(): SimCodeScanner {
       const result = next
       next = null
       if (typeof result === 'string') return Promise.resolve(result)
-      if (result && typeof result === 'object') return Promise.reject(platformError(ERR_FAILED, `scanCode: ${result.fail}`))
+      if (result && typeof result === 'object')
+        return Promise.reject(platformError(ERR_FAILED, `scanCode: ${result.fail}`))
       return Promise.reject(platformError(ERR_CANCELLED, 'scanCode: cancelled'))
     },
     setNext(result) {

@@ -5,7 +5,9 @@ import { notAvailable, platformError, ERR_FAILED, type CacheEntry, type CacheSer
  * Each named cache plays the part of a directory of the phone's cache folder. Without Cache
  * Storage (an insecure origin, an old browser) every operation says "not available".
  */
-export function browserCache(scope: { caches?: CacheStorage; navigator?: Navigator } = globalThis): CacheService {
+export function browserCache(
+  scope: { caches?: CacheStorage; navigator?: Navigator } = globalThis,
+): CacheService {
   const storage = () => {
     const c = scope.caches
     if (!c) throw notAvailable('cache')
@@ -31,7 +33,8 @@ export function browserCache(scope: { caches?: CacheStorage; navigator?: Navigat
       attempt(async (c) => {
         // The storage estimate knows the figure without reading every answer (Chromium).
         const estimate = await scope.navigator?.storage?.estimate?.().catch(() => undefined)
-        const fromEstimate = (estimate as { usageDetails?: { caches?: number } } | undefined)?.usageDetails?.caches
+        const fromEstimate = (estimate as { usageDetails?: { caches?: number } } | undefined)?.usageDetails
+          ?.caches
         return typeof fromEstimate === 'number' ? fromEstimate : measure(c)
       }),
     clear: () =>

@@ -20,6 +20,33 @@ export interface ScannerScope {
 
 const SCAN_EVERY_MS = 250
 
+/** The full-screen camera view with its close button, shown while scanning. */
+function cameraView(doc: Document, stream: MediaStream) {
+  const overlay = doc.createElement('div')
+  overlay.className = 'wz-scanner'
+  overlay.setAttribute(
+    'style',
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center',
+  )
+  const video = doc.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.setAttribute('style', 'width:100%;height:100%;object-fit:cover')
+  video.srcObject = stream
+  const close = doc.createElement('button')
+  close.type = 'button'
+  close.setAttribute('aria-label', 'close')
+  close.textContent = '×'
+  close.setAttribute(
+    'style',
+    'position:absolute;top:16px;right:16px;width:44px;height:44px;border:0;border-radius:22px;' +
+      'background:rgba(255,255,255,.2);color:#fff;font-size:28px;line-height:44px',
+  )
+  overlay.append(video, close)
+  doc.body.appendChild(overlay)
+  return { overlay, video, close }
+}
+
 /**
  * Scans a QR code with the camera where the browser can both film and read codes (Chromium
  * on Android and macOS has a barcode detector). Anywhere else it says "not available". While
@@ -42,30 +69,17 @@ export function browserCodeScanner(scope: ScannerScope = globalThis as ScannerSc
         const name = (e as { name?: string })?.name ?? 'Error'
         throw platformError(ERR_FAILED, `scanCode: no camera (${name})`)
       }
-      const detector = new Detector({ formats: ['qr_code'] })
-
-      const overlay = doc.createElement('div')
-      overlay.className = 'wz-scanner'
-      overlay.setAttribute(
-        'style',
-        'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center',
-      )
-      const video = doc.createElement('video')
-      video.setAttribute('playsinline', '')
-      video.muted = true
-      video.setAttribute('style', 'width:100%;height:100%;object-fit:cover')
-      video.srcObject = stream
-      const close = doc.createElement('button')
-      close.type = 'button'
-      close.setAttribute('aria-label', 'close')
-      close.textContent = '×'
-      close.setAttribute(
-        'style',
-        'position:absolute;top:16px;right:16px;width:44px;height:44px;border:0;border-radius:22px;' +
-          'background:rgba(255,255,255,.2);color:#fff;font-size:28px;line-height:44px',
-      )
-      overlay.append(video, close)
-      doc.body.appendChild(overlay)
+      let detector: BarcodeDetectorLike
+      let overlay: HTMLElement
+      let video: HTMLVideoElement
+      let close: HTMLButtonElement
+      try {
+        detector = new Detector({ formats: ['qr_code'] })
+        ;({ overlay, video, close } = cameraView(doc, stream))
+      } catch (e) {
+        for (const track of stream.getTracks()) track.stop()
+        throw platformError(ERR_FAILED, `scanCode: ${(e as Error)?.message ?? 'the camera view failed'}`)
+      }
       void Promise.resolve(video.play?.()).catch(() => {})
 
       return new Promise<string>((resolve, reject) => {
