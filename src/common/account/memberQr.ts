@@ -1,3 +1,5 @@
+import { decodeQueryValue } from './session'
+
 /**
  * The member QR picture: its source comes from the service and travels to the QR page inside
  * the page address, so it is encoded there and decoded once on arrival. A signed address or a
@@ -18,11 +20,5 @@ export function qrPageUrl(src: string): string {
 
 /** The picture source as the QR page received it in its query. */
 export function qrSourceFromQuery(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    // A hand-made link with a stray "%": show what it says rather than nothing.
-    return value
-  }
+  return decodeQueryValue(value)
 }

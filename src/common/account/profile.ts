@@ -2,23 +2,16 @@ import { isObject } from '@/common/envelope'
 import type { RequestParams } from '@/common/signing'
 import { getStorageSync } from '@/common/storage'
 import { buildFrame, OP } from '@/common/bluetooth/frame'
+import { asText, signedInUserId } from './session'
 
 // ---------------------------------------------------------------------------------------------
 // The signed-in user as the store holds it
 // ---------------------------------------------------------------------------------------------
 
-/** Text of a value the service or the store gave: texts and finite numbers; anything else is ''. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** `user_id` and `headimage` of the stored user record; '' each when nobody is signed in. */
 export function storedUser(): { user_id: string; headimage: string } {
   const user = getStorageSync('userData')
-  if (!isObject(user)) return { user_id: '', headimage: '' }
-  return { user_id: textOf(user.user_id), headimage: textOf(user.headimage) }
+  return { user_id: asText(signedInUserId()), headimage: isObject(user) ? asText(user.headimage) : '' }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -178,6 +178,19 @@ describe('profile edits', () => {
     expect(shown()[4]).toEqual(['体重', '58'])
   })
 
+  it('keeps an edit made while the profile was still on its way', async () => {
+    await openProfile()
+    const vm = t.top() as unknown as { getuserinfo(): void; bindPickerChange(e: object): void }
+    vm.getuserinfo()
+    vm.bindPickerChange({ detail: { value: 0 } })
+    await answered()
+    expect(shown()[1]).toEqual(['性别', '男'])
+    expect(shown()[0]).toEqual(['昵称', '演示用户'])
+    await tap(cell.height)
+    await type('171')
+    expect(posts().at(-1)).toContainEqual(['gender', '0'])
+  })
+
   it('separates the prompt from the row title in English', async () => {
     await openProfile({ lang: 'en' })
     await tap(cell.nickname)

@@ -1,0 +1,223 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
+import { expectPages, launch, storeGet, visiblePage } from './helpers'
+
+const DEMO = { user_id: 10001, headimage: '', user_token_list: { token: 'demo-token-10001' } }
+const MINE = 'pages/menu/menu'
+const PROFILE = 'pages/menu/userinfo/userinfo'
+
+type SimWatch = {
+  written(command?: string): { hex: string }[]
+  state: { goal: number | null; units: string | null }
+}
+const simWatch = (page: Page) =>
+  ({
+    written: (command: string) =>
+      page.evaluate(
+        (c) => (window as unknown as { __sim: { watch: SimWatch } }).__sim.watch.written(c).map((f) => f.hex),
+        command,
+      ),
+    state: () => page.evaluate(() => (window as unknown as { __sim: { watch: SimWatch } }).__sim.watch.state),
+  }) as const
+
+/** Signs in as the demo user and shows the mine tab through the tab bar. */
+async function openMine(page: Page) {
+  await launch(page, { userData: DEMO })
+  await expectPages(page, ['pages/index/index'])
+  await visiblePage(page).locator('.tabbar__item').nth(3).click()
+  await expectPages(page, [MINE])
+  // Another test renames the demo user for a moment: any name will do here.
+  await expect(visiblePage(page).locator('.mine__name')).toHaveText(/\S/)
+}
+
+const mine = (page: Page) => page.locator(`.wz-page[data-route="${MINE}"]`)
+const row = (page: Page, title: string) => mine(page).locator('.mine__row', { hasText: title })
+
+test('the language switch retitles the menu, the tab bar and the chooser, and is stored', async ({
+  page,
+}) => {
+  await openMine(page)
+  await row(page, '语言切换').click()
+  await expectPages(page, [MINE])
+  const chooser = mine(page).locator('.mine__lang')
+  await expect(chooser.locator('.mine__lang-title')).toHaveText('请选择语言')
+  await chooser.locator('.mine__lang-row', { hasText: '英文' }).click()
+  await expect(chooser).toBeHidden()
+
+  await expect(mine(page).locator('.mine__title')).toHaveText([
+    'Personal info',
+    'Workout records',
+    'Family account',
+    'Dark mode',
+    'System settings',
+    'Help & feedback',
+    'About us',
+    'Language',
+  ])
+  await expect(mine(page).locator('.tabbar__text')).toHaveText(['Index', 'Sport', 'Equipment', 'My'])
+  expect(await storeGet(page, 'lang')).toBe('en')
+
+  // The choice outlives the app.
+  await page.reload()
+  await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+  await expectPages(page, ['pages/index/index'])
+  await expect(visiblePage(page).locator('.tabbar__text').first()).toHaveText('Index')
+  await visiblePage(page).locator('.tabbar__item').nth(3).click()
+  await row(page, 'Language').click()
+  await expect(mine(page).locator('.mine__lang-title')).toHaveText('Select language')
+  await mine(page).locator('.mine__lang-row', { hasText: 'Simplified Chinese' }).click()
+  await expect(mine(page).locator('.mine__title').first()).toHaveText('个人信息')
+  await expect(mine(page).locator('.tabbar__text')).toHaveText(['首页', '运动', '设备', '我的'])
+  expect(await storeGet(page, 'lang')).toBe('zh')
+})
+
+test('dark mode turns the tab dark at once and back', async ({ page }) => {
+  await openMine(page)
+  const ground = mine(page).locator('.mine')
+  await expect(ground).toHaveCSS('background-color', 'rgb(247, 247, 247)')
+  await row(page, '暗黑模式').click()
+  await expect(ground).toHaveCSS('background-color', 'rgb(44, 44, 44)')
+  await expect(mine(page).locator('.mine__menu')).toHaveCSS('background-color', 'rgb(44, 44, 44)')
+  await expect(mine(page).locator('.mine__title').first()).toHaveCSS('color', 'rgb(255, 255, 255)')
+  expect(await storeGet(page, 'defaultTheme')).toBe(2)
+  await row(page, '暗黑模式').click()
+  await expect(ground).toHaveCSS('background-color', 'rgb(247, 247, 247)')
+  expect(await storeGet(page, 'defaultTheme')).toBe(1)
+  await expectPages(page, [MINE])
+})
+
+test('the member code opens alone on its own page, whole', async ({ page }) => {
+  await openMine(page)
+  const code = mine(page).locator('.mine__qr')
+  await expect(code).toHaveAttribute('src', /\/uploads\/member-10001\.svg\?uid=10001&size=500$/)
+  const src = await code.getAttribute('src')
+  await code.click()
+  await expectPages(page, [MINE, 'pages/menu/userQrCode'])
+  const shown = visiblePage(page).locator('.member-qr__img')
+  await expect(shown).toHaveAttribute('src', src!)
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(visiblePage(page).locator('.wz-navbar__title')).toHaveText('二维码')
+  const box = await shown.boundingBox()
+  const width = await page.evaluate(() => document.getElementById('app')!.clientWidth)
+  expect(box!.width).toBeCloseTo(width, 0)
+})
+
+test('a profile edit reaches the service and shows on the mine tab', async ({ page }) => {
+  await openMine(page)
+  await mine(page).locator('.mine__header').click()
+  await expectPages(page, [MINE, PROFILE])
+  const profile = visiblePage(page)
+  await expect(profile.locator('.profile__cell', { hasText: '性别' })).toContainText('女')
+
+  await profile.locator('.profile__cell', { hasText: '昵称' }).click()
+  await expect(page.locator('.wz-modal .van-dialog__header')).toHaveText('请输入昵称')
+  await page.locator('.wz-modal input').fill('Wendy')
+  await page.locator('.wz-modal .van-dialog__confirm').click()
+  await expect(profile.locator('.profile__cell', { hasText: '昵称' })).toContainText('Wendy')
+
+  await profile.locator('.profile__cell--avatar').click()
+  const avatar = profile.locator('.profile__avatar-img')
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png$/)
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const picture = (await avatar.getAttribute('src'))!
+
+  await page.goBack()
+  await expectPages(page, [MINE])
+  await expect(mine(page).locator('.mine__name')).toHaveText('Wendy')
+  await expect(mine(page).locator('.mine__avatar-img')).toHaveAttribute('src', picture)
+
+  // The stand-in is shared by the tests running beside this one: give the name back.
+  await mine(page).locator('.mine__header').click()
+  await visiblePage(page).locator('.profile__cell', { hasText: '昵称' }).click()
+  await page.locator('.wz-modal input').fill('演示用户')
+  await page.locator('.wz-modal .van-dialog__confirm').click()
+  await expect(visiblePage(page).locator('.profile__cell', { hasText: '昵称' })).toContainText('演示用户')
+})
+
+// A watch is bound on the device tab, which is not written yet. Until it is, this one test runs
+// the app from its sources, where the test can reach the app's own link module and connect it;
+// once the device tab exists, bind the watch through it on the built app instead.
+test.describe('with a linked watch', () => {
+  let server: ViteDevServer
+  let base = ''
+
+  test.beforeAll(async () => {
+    server = await createServer({
+      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+      root: join(import.meta.dirname, '..'),
+      mode: 'sim',
+      cacheDir: join(tmpdir(), 'wemzo-e2e-vite'),
+      server: { port: 0, strictPort: false, hmr: false },
+      logLevel: 'error',
+    })
+    await server.listen()
+    base = `http://127.0.0.1:${(server.httpServer!.address() as { port: number }).port}`
+  })
+  test.afterAll(async () => {
+    await server?.close()
+  })
+
+  test('the step goal and the units reach the watch', async ({ page }) => {
+    await page.goto(base + '/')
+    await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+    await page.evaluate((user) => {
+      const s = (
+        window as unknown as { __sim: { store: { clear(): void; set(k: string, v: unknown): void } } }
+      ).__sim
+      s.store.clear()
+      s.store.set('userData', user)
+    }, DEMO)
+    await page.reload()
+    await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+    await expectPages(page, ['pages/index/index'])
+    const linked = await page.evaluate(async () => {
+      const { default: link } = await import('/src/common/bluetooth/bluetooth.ts' as string)
+      return new Promise<boolean>((resolve) => {
+        link.InitBle(() =>
+          link.ConnectBle(
+            'C4:7F:0E:2A:91:5D',
+            () => resolve(true),
+            () => resolve(false),
+          ),
+        )
+      })
+    })
+    expect(linked).toBe(true)
+
+    await page.evaluate(() =>
+      (window as unknown as { __sim: { open(u: string): Promise<boolean> } }).__sim.open(
+        '/pages/menu/userinfo/userinfo',
+      ),
+    )
+    const profile = visiblePage(page)
+    await expect(profile.locator('.profile__cell', { hasText: '设置目标' })).toContainText('8000 步')
+
+    await profile.locator('.profile__cell', { hasText: '设置目标' }).click()
+    await expect(page.locator('.wz-modal .van-dialog__header')).toHaveText('请输入目标步数')
+    await page.locator('.wz-modal input').fill('12000')
+    await page.locator('.wz-modal .van-dialog__confirm').click()
+    await expect(profile.locator('.profile__cell', { hasText: '设置目标' })).toContainText('12000 步')
+    await expect.poll(() => simWatch(page).written('0207')).toEqual(['ab0100075f3e02070000002ee0'])
+    expect((await simWatch(page).state()).goal).toBe(12000)
+    expect(await storeGet(page, 'mbbushu')).toBe('12000')
+    const saved = await page.evaluate(async () => {
+      const calls = await (
+        window as unknown as {
+          __sim: {
+            service: { calls(): Promise<{ endpoint: string; method: string; params: [string, string][] }[]> }
+          }
+        }
+      ).__sim.service.calls()
+      return calls.filter((c) => c.endpoint === 'editUser' && c.method === 'POST').map((c) => c.params)
+    })
+    expect(saved.at(-1)).toContainEqual(['sport_object', '12000'])
+
+    await profile.locator('.profile__cell', { hasText: '单位设置' }).click()
+    await page.locator('.van-picker-column__item', { hasText: '英制' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(async () => (await simWatch(page).state()).units).toBe('imperial')
+    expect(await simWatch(page).written('0206')).toEqual(['ab01000e000602060000011400002f4300008242'])
+  })
+})

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test'
+import { expectPages, launch, open, storeGet, visiblePage } from './helpers'
+
+// A text that looks like a catalog key path ("newAdd.connect", "tabBar[4]") means a lookup failed.
+const KEY_PATH = /\b[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)+\b|\b[A-Za-z_]\w*\[\d+\]/
+
+// Rows of the language list and the code each one stores.
+const SWITCHES: [row: number, code: string][] = [
+  [1, 'en'],
+  [5, 'alby'],
+  [4, 'taiyu'],
+  [10, 'deyu'],
+  [13, 'bosi'],
+  [15, 'fanti'],
+  [0, 'zh'],
+]
+
+test('switching among languages leaves no key path on the mine tab', async ({ page }) => {
+  await launch(page, { userData: { user_id: 42, user_token_list: { token: 'T' } } })
+  await expectPages(page, ['pages/index/index'])
+  await open(page, '/pages/menu/menu')
+  await expectPages(page, ['pages/menu/menu'])
+  const mine = visiblePage(page)
+  for (const [row, code] of SWITCHES) {
+    await mine.locator('.mine__row').nth(7).click()
+    const list = page.locator('.mine__lang-row')
+    await expect(list).toHaveCount(16)
+    await list.nth(row).click()
+    await expect.poll(() => storeGet(page, 'lang')).toBe(code)
+    await expect(page.locator('.mine__lang-row').first()).toBeHidden()
+    const text = await mine.innerText()
+    expect(text, `texts of ${code}`).not.toMatch(KEY_PATH)
+    // Every tab label and menu row has a text of its own.
+    for (const label of await mine.locator('.tabbar__text').allInnerTexts()) expect(label.trim()).not.toBe('')
+    for (const title of await mine.locator('.mine__title').allInnerTexts()) expect(title.trim()).not.toBe('')
+  }
+})
