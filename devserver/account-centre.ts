@@ -185,13 +185,14 @@ function stateOf(data: StandInData): AccountCentreState {
   return state
 }
 
-const findUser = (data: StandInData, id: unknown): StandInUser | undefined => {
+/** The user whose id is `id` (digits only, blanks around them allowed). Shared with the profile. */
+export const findUser = (data: StandInData, id: unknown): StandInUser | undefined => {
   const text = String(id ?? '').trim()
   return /^\d+$/.test(text) ? data.users.find((u) => String(u.user_id) === text) : undefined
 }
 
-/** Whether the call carries every token of the user it names. */
-function carriesTokensOf(ctx: HandlerContext, user: StandInUser): boolean {
+/** Whether the call carries every token of `user`. Shared with the profile. */
+export function carriesTokensOf(ctx: HandlerContext, user: StandInUser): boolean {
   const tokens = Object.entries(user.user_token_list ?? {})
   return tokens.length > 0 && tokens.every(([name, value]) => ctx.call.headers[name.toLowerCase()] === value)
 }
@@ -204,7 +205,7 @@ function caller(ctx: HandlerContext): StandInUser | Envelope {
   return user
 }
 
-const isEnvelope = (v: StandInUser | Envelope): v is Envelope => 'status' in v
+export const isEnvelope = (v: StandInUser | Envelope): v is Envelope => 'status' in v
 
 const wholeNumber = (text: unknown, fallback: number, max: number): number => {
   const n = Number(String(text ?? '').trim())

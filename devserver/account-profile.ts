@@ -7,6 +7,7 @@
 import type { StandInData, StandInUser } from './data'
 import type { Handler, HandlerContext } from './handlers'
 import { ok, refuse, type Envelope } from './envelope'
+import { carriesTokensOf, findUser, isEnvelope } from './account-centre'
 
 /** The profile as the service keeps it: the texts as they were saved. */
 interface Profile {
@@ -45,20 +46,7 @@ function profileOf(data: StandInData, user: StandInUser): Profile {
   return profile
 }
 
-const findUser = (data: StandInData, id: unknown): StandInUser | undefined => {
-  const text = String(id ?? '').trim()
-  return /^\d+$/.test(text) ? data.users.find((u) => String(u.user_id) === text) : undefined
-}
-
-/** Whether the call carries every token of `user`. */
-function carriesTokensOf(ctx: HandlerContext, user: StandInUser): boolean {
-  const tokens = Object.entries(user.user_token_list ?? {})
-  return tokens.length > 0 && tokens.every(([name, value]) => ctx.call.headers[name.toLowerCase()] === value)
-}
-
 const signedIn = (ctx: HandlerContext) => ctx.data.users.some((u) => carriesTokensOf(ctx, u))
-
-const isEnvelope = (v: StandInUser | Envelope): v is Envelope => 'status' in v
 
 /** The user `user_id` names; with `own`, only when the call is that user's own. */
 function target(ctx: HandlerContext, own: boolean): StandInUser | Envelope {

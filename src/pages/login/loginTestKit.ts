@@ -1,5 +1,5 @@
 // Shared by the page tests of the sign-in, registration, reset and agreement pages.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/framework/testing'
 import { toastLog } from '@/framework/dialogs'
 import { alivePages } from '@/framework/router'
@@ -79,4 +79,23 @@ export async function signedOutApp(before?: (sim: SimController) => void): Promi
       return alivePages().find((p) => p.route === wanted)?.title ?? ''
     },
   }
+}
+
+/**
+ * After the success toast of the registration or reset page: the page stays 1499 ms and is gone
+ * at 1500 ms, leaving the sign-in page alone.
+ */
+export async function expectBackToSignIn(k: Kit): Promise<void> {
+  await k.advance(1499)
+  expect(k.t.pages()).toHaveLength(2)
+  await k.advance(1)
+  expect(k.t.pages()).toEqual(['pages/login/login'])
+}
+
+/** On the sign-in page: ticks the agreement, fills in the account and taps the button. */
+export async function signInWith(k: Kit, account: string, password: string): Promise<void> {
+  await k.tap('.login__check')
+  await k.type('.login__account', account)
+  await k.type('.login__password', password)
+  await k.tap('.login__submit')
 }

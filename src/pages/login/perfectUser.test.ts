@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { i18n, navigateBack } from '@/framework'
 import { refuse } from '../../../devserver/envelope'
-import { signedOutApp, standInWith, useFakeClock, type Kit } from './loginTestKit'
+import {
+  expectBackToSignIn,
+  signInWith,
+  signedOutApp,
+  standInWith,
+  useFakeClock,
+  type Kit,
+} from './loginTestKit'
 
 beforeEach(useFakeClock)
 afterEach(() => void vi.useRealTimers())
@@ -139,15 +146,9 @@ describe('registration: the account', () => {
     expect(call.signed).toBe(true)
     expect(k.toasts()).toEqual(['注册成功即将返回登录页面'])
 
-    await k.advance(1499)
-    expect(k.t.pages()).toHaveLength(2)
-    await k.advance(1)
-    expect(k.t.pages()).toEqual(['pages/login/login'])
+    await expectBackToSignIn(k)
 
-    await k.tap('.login__check')
-    await k.type('.login__account', '13912345678')
-    await k.type('.login__password', 'a1')
-    await k.tap('.login__submit')
+    await signInWith(k, '13912345678', 'a1')
     await k.advance(500)
     expect(k.t.pages()).toEqual(['pages/index/index'])
   })

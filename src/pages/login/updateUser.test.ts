@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/framework'
-import { signedOutApp, useFakeClock, type Kit } from './loginTestKit'
+import { expectBackToSignIn, signInWith, signedOutApp, useFakeClock, type Kit } from './loginTestKit'
 
 beforeEach(useFakeClock)
 afterEach(() => void vi.useRealTimers())
@@ -57,15 +57,9 @@ describe('password reset', () => {
     ])
     expect(call.signed).toBe(true)
     expect(k.toasts()).toEqual(['修改密码成功'])
-    await k.advance(1499)
-    expect(k.t.pages()).toHaveLength(2)
-    await k.advance(1)
-    expect(k.t.pages()).toEqual(['pages/login/login'])
+    await expectBackToSignIn(k)
 
-    await k.tap('.login__check')
-    await k.type('.login__account', '13800000000')
-    await k.type('.login__password', 'abc123')
-    await k.tap('.login__submit')
+    await signInWith(k, '13800000000', 'abc123')
     expect(k.toasts().at(-1)).toBe('密码错误！')
     await k.type('.login__password', 'xyz789')
     await k.tap('.login__submit')

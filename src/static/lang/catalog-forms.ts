@@ -2,26 +2,10 @@
 // that are the same in every language, the number forms of the countdown lists, and the blanks a text
 // must carry where a page joins it to another text or puts it behind a number.
 
+import { LOCALE_CODES } from '../../framework/i18n'
 import { leafPaths, resolveKeyPath, type Catalog, type CatalogCode, type CatalogValue } from './catalog-shape'
 
-const ALL: readonly CatalogCode[] = [
-  'zh',
-  'fanti',
-  'en',
-  'eyuO',
-  'hanyu',
-  'taiyu',
-  'alby',
-  'putaoya',
-  'yidali',
-  'yuenan',
-  'faguo',
-  'deyu',
-  'tuerqi',
-  'xibanya',
-  'bosi',
-  'jieke',
-]
+const ALL: readonly CatalogCode[] = LOCALE_CODES
 
 /** Languages that separate words with blanks: a prefix or suffix joined to another text carries one. */
 export const WORD_SEPARATING: readonly CatalogCode[] = [

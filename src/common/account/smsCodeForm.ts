@@ -1,0 +1,131 @@
+import { defineComponent } from 'vue'
+import { navigateBack, showToast } from '@/framework'
+import { request, type RequestParams } from '@/common/util'
+import { endpointTable } from '@/common/endpointTable'
+import { baseConfig } from '@/common/baseConfig'
+import { isObject, statusIs } from '@/common/envelope'
+import { SMS_CODE_MESSAGES, isComplete, isMobile, refusalText, type MessageTable } from './accountForms'
+import { smsCountdownData, startSmsCountdown, stopSmsCountdown } from './smsCountdown'
+
+/** How long the success toast shows before the page goes back. */
+const BACK_DELAY_MS = 1500
+
+const toast = (title: string) => {
+  if (title) showToast({ title, icon: 'none' })
+}
+
+/** What a page sends when its submit button is tapped, and how the answer is shown. */
+export interface SmsFormSubmit {
+  /** The first rule the form breaks, as the key of its toast; null when it may be sent. */
+  problem: string | null
+  url: string
+  params: RequestParams
+  /** The key of the toast on success; the page goes back 1.5 s later. */
+  done: string
+  /** The refusals shown as catalog texts; any other refusal shows the service's own message. */
+  refusals: MessageTable
+  /** The toast when the service does not answer. */
+  unanswered: () => string
+}
+
+/**
+ * What the registration and password-reset pages share: the countdown fields, the code request,
+ * the submit and its answer. The page keeps its form in `userData` (the submit button is active
+ * once every field holds text) and its own `getyzm` and `getzc`, which call `sendSmsCode` and
+ * `sendSmsForm` with the page's number, endpoint, parameters and texts.
+ *
+ * Page hooks are not merged from mixins, so the page itself calls `readSecondsWords()` from
+ * onLoad and onShow and `closeSmsForm()` from onUnload:
+ *
+ *   definePage({ mixins: [smsCodeFormMixin], onUnload() { this.closeSmsForm() }, ... })
+ */
+export const smsCodeFormMixin = defineComponent({
+  data() {
+    return {
+      canClick: false,
+      ...smsCountdownData(),
+      /** A code request is out: further taps wait for its answer (one SMS per tap). */
+      codeSending: false,
+      /** A submit is out, or done and the page about to close. */
+      submitting: false,
+      backTimer: null as ReturnType<typeof setTimeout> | null,
+      closed: false,
+    }
+  },
+  watch: {
+    userData: {
+      deep: true,
+      handler(form: Record<string, unknown>) {
+        this.canClick = isComplete(form)
+      },
+    },
+  },
+  methods: {
+    /** The countdown's words in the active language. */
+    readSecondsWords() {
+      this.showSeconds = this._i18n.lookup('common.seconds')
+    },
+
+    /** No answer, countdown or pending return acts on the page once it is closed. */
+    closeSmsForm() {
+      this.closed = true
+      stopSmsCountdown(this)
+      if (this.backTimer !== null) clearTimeout(this.backTimer)
+      this.backTimer = null
+    },
+
+    /** Asks the service to send a code to the number; `unansweredKey` is the toast when no answer comes. */
+    sendSmsCode(phone: string, unansweredKey: string) {
+      if (!isMobile(phone)) return toast(this._i18n.t('updateUser.feedbackText[0]'))
+      if (this.countdownStatus || this.codeSending) return
+      this.codeSending = true
+      request(
+        endpointTable.codeLogin,
+        { phone_mob: phone, store_id: baseConfig.store_id },
+        'POST',
+        (res) => {
+          this.codeSending = false
+          if (this.closed) return
+          if (statusIs(res, 0)) {
+            startSmsCountdown(this)
+            return toast(this._i18n.t('updateUser.tips[5]'))
+          }
+          toast(refusalText(SMS_CODE_MESSAGES, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
+        },
+        () => {
+          this.codeSending = false
+          if (!this.closed) toast(this._i18n.t(unansweredKey))
+        },
+      )
+    },
+
+    /** Sends the form once it is complete and breaks no rule; success goes back one page. */
+    sendSmsForm(submit: SmsFormSubmit) {
+      if (!this.canClick || this.submitting) return
+      if (submit.problem) return toast(this._i18n.t(submit.problem))
+      this.submitting = true
+      request(
+        submit.url,
+        submit.params,
+        'POST',
+        (res) => {
+          if (this.closed) return
+          if (statusIs(res, 0)) {
+            toast(this._i18n.t(submit.done))
+            this.backTimer = setTimeout(() => {
+              this.backTimer = null
+              void navigateBack()
+            }, BACK_DELAY_MS)
+            return
+          }
+          this.submitting = false
+          toast(refusalText(submit.refusals, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
+        },
+        () => {
+          this.submitting = false
+          if (!this.closed) toast(submit.unanswered())
+        },
+      )
+    },
+  },
+})
