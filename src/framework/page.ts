@@ -20,6 +20,8 @@ declare module 'vue' {
     onHide?(): void
     /** When the page is closed. */
     onUnload?(): void
+    /** The page's content was scrolled to within 50 px of its end. */
+    onReachBottom?(): void
     /** A back request on the visible page; return true to take it over. */
     onBackPress?(event: BackPressEvent): boolean | void
   }
@@ -28,7 +30,15 @@ declare module 'vue' {
   }
 }
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress'] as const
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onBackPress',
+  'onReachBottom',
+] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
 /** A page: a Vue options component whose extra hooks the page stack calls. */

@@ -57,6 +57,9 @@ function recordingPage(name: string, extra: Record<string, unknown> = {}): Compo
     onUnload() {
       log.push(`${name}.unload`)
     },
+    onReachBottom() {
+      log.push(`${name}.bottom`)
+    },
     methods: {
       bump() {
         this.count++
@@ -221,6 +224,23 @@ describe('page stack', () => {
     await requestBack()
     expect(routes()).toEqual(['p/tab/one'])
     expect(sim.controller.system.exits).toBe(1)
+  })
+
+  it('tells the visible page when its body is scrolled to the end', async () => {
+    await navigateTo('/p/a/a')
+    await settle()
+    log.length = 0
+    const body = root.querySelector<HTMLElement>('.wz-page[data-route="p/a/a"] .wz-page__body')!
+    const size = (top: number) => {
+      Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+      Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    size(100)
+    expect(log).toEqual([])
+    size(360)
+    expect(log).toEqual(['a.bottom'])
   })
 
   it('calls a page method by name and skips a page that lacks it', async () => {

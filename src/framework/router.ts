@@ -173,6 +173,15 @@ export function pageReady(entry: PageEntry): void {
   callHook(entry, 'onReady')
 }
 
+/** How near the end of its content a scroll counts as reaching the bottom. */
+export const REACH_BOTTOM_PX = 50
+
+/** Called on each scroll of a page's body; the page guards against asking twice itself. */
+export function pageScrolled(entry: PageEntry, body: HTMLElement): void {
+  if (body.scrollTop + body.clientHeight >= body.scrollHeight - REACH_BOTTOM_PX)
+    callHook(entry, 'onReachBottom')
+}
+
 function hide(entry: PageEntry | undefined) {
   if (entry?.vm) callHook(entry, 'onHide')
 }

@@ -41,7 +41,10 @@ function holdAnswers(act: string) {
   }
 }
 
-const help = (t: TestApp) => t.top() as unknown as { onReachBottom(): void }
+// The test DOM lays nothing out, so every scroll of the page body is a scroll to its end.
+const help = (t: TestApp) => ({
+  onReachBottom: () => page(t, HELP).querySelector('.wz-page__body')!.dispatchEvent(new Event('scroll')),
+})
 
 const page = (t: TestApp, route: string) => t.root.querySelector(`.wz-page[data-route="${route}"]`)!
 const barTitle = (t: TestApp, route: string) => page(t, route).querySelector('.wz-navbar__title')!.textContent
