@@ -13,7 +13,7 @@ const GREY = '#8a8f99'
 const ACCENT = '#1EBDFF'
 const jobs = [['logo.svg', 'logoUpdate.png', 500, {}]]
 jobs.push(['about-banner.svg', 'banner.png', 690, {}], ['member-avatar.svg', 'conent/userimg.jpg', 160, {}])
-jobs.push(['login-weixin.svg', 'weChartLogin.png', 120, {}], ['login-apple.svg', 'apple.png', 120, {}])
+jobs.push(['login-weixin.svg', 'weChartLogin.jpeg', 120, {}], ['login-apple.svg', 'apple.jpg', 120, {}])
 for (const [name, out] of [
   ['home', 'shouye'],
   ['sport', 'yundongtab'],
@@ -37,6 +37,8 @@ for (const [name, out, color] of [
   jobs.push([`menu-${name}.svg`, `conent/${out}.png`, 88, { COLOR: color }])
 }
 
+// Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
+// content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)
 for (const [src, out, width, subs] of jobs) {
   if (only.length && !only.some((o) => out.includes(o))) continue

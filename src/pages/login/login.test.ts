@@ -24,6 +24,9 @@ describe('sign-in page: password', () => {
     const k = await signedOutApp()
     await k.tap('.login__submit')
     expect(k.toasts()).toEqual([AGREE_FIRST])
+    // Only the box gives consent: the sentence beside it is plain text.
+    await k.tap('.login__terms > span:first-child')
+    expect(k.el('.login__check--on')).toBeNull()
 
     k.clearToasts()
     await k.tap('.login__check')
@@ -179,6 +182,18 @@ describe('sign-in page: WeChat and Apple', () => {
     // Nothing is stuck: the next tap authorises again.
     await k.tap('.login__weixin')
     expect(k.calls('wxAppLogin')).toHaveLength(afterRetry)
+  })
+
+  it('shows nothing when the code exchange gets no answer, and may be tried again', async () => {
+    const k = await signedOutApp()
+    k.standIn.failNext('wxAppLogin', 'transport')
+    await k.tap('.login__check')
+    await k.tap('.login__weixin')
+    expect(k.calls('wxAppLogin')).toHaveLength(1)
+    expect([k.toasts(), k.t.sim.store.get('userData')]).toEqual([[], ''])
+    await k.tap('.login__weixin')
+    await k.advance(500)
+    expect(k.t.pages()).toEqual(['pages/index/index'])
   })
 
   it('shows the service message when it refuses the code', async () => {
