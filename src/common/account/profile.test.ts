@@ -5,6 +5,7 @@ import {
   UNKNOWN_PROFILE,
   UNIT_FRAMES,
   foldProfile,
+  mergeProfile,
   profileSaveParams,
   stepGoalFrame,
   stepGoalValue,
@@ -88,6 +89,13 @@ describe('profile answer and save', () => {
       values: { ...UNKNOWN_PROFILE },
       portrait: null,
     })
+  })
+
+  it('merges an answer: it wins unless the user edited since, and never unsets a known value', () => {
+    const own = { ...UNKNOWN_PROFILE, gender: 0 as const, sport_object: '6500' }
+    const loaded = { ...UNKNOWN_PROFILE, user_name: 'Ann', gender: 1 as const }
+    expect(mergeProfile(own, loaded, false)).toEqual({ ...own, user_name: 'Ann', gender: 1 })
+    expect(mergeProfile(own, loaded, true)).toEqual({ ...own, user_name: 'Ann' })
   })
 
   it('sends the known values in the signing order and nothing unknown', () => {

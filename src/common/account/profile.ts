@@ -83,6 +83,28 @@ export function foldProfile(data: unknown): LoadedProfile | null {
 // The service signs the parameters in the order they are sent: keep this order.
 const SAVE_ORDER = ['user_name', 'gender', 'birthday', 'sport_object', 'height', 'weight'] as const
 
+/**
+ * The values after a profile answer. Once the user has edited since the load was asked for,
+ * the page's own values are newer than the answer, which then only fills in what is unknown.
+ * A field the answer does not hold keeps the value the page knows.
+ */
+export function mergeProfile(
+  current: ProfileValues,
+  loaded: ProfileValues,
+  editedSince: boolean,
+): ProfileValues {
+  const pick = <K extends keyof ProfileValues>(name: K): ProfileValues[K] =>
+    editedSince && current[name] !== null ? current[name] : (loaded[name] ?? current[name])
+  return {
+    user_name: pick('user_name'),
+    gender: pick('gender'),
+    birthday: pick('birthday'),
+    sport_object: pick('sport_object'),
+    height: pick('height'),
+    weight: pick('weight'),
+  }
+}
+
 /** A fresh parameter set for the profile save: the user id, then every known value in order. */
 export function profileSaveParams(userId: string, values: ProfileValues): RequestParams {
   const params: RequestParams = { user_id: userId }

@@ -4,6 +4,8 @@ import { answerModal, modalState, toastLog } from '@/framework/dialogs'
 import { getCurrentPages, navigateBack } from '@/framework'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
+import type { StandInReply } from '../../../../devserver/service'
+import { currentStandIn } from '../../../../devserver/inProcess'
 
 const DEMO = { user_id: 10001, user_token_list: { token: 'demo-token-10001' } }
 const FAMILY = '/pages/menu/Family/Family'
@@ -55,6 +57,24 @@ function elsewhere(url: string, params: Record<string, unknown>): Promise<void> 
   return new Promise((resolve, reject) => request(url, params, 'get', () => resolve(), reject))
 }
 
+/**
+ * Takes over the stand-in's replies to list calls number `n` (counted from 1): `hold` keeps the
+ * answer as it was when asked until released, `drop` closes the connection.
+ */
+function interceptList(n: number, how: 'hold' | 'drop') {
+  const standIn = currentStandIn()
+  const serve = standIn.serve.bind(standIn)
+  let lists = 0
+  let release = () => {}
+  vi.spyOn(standIn, 'serve').mockImplementation((req) => {
+    if (!req.url.includes('act=getUserFamilyList') || ++lists !== n) return serve(req)
+    if (how === 'drop') return Promise.resolve<StandInReply>({ kind: 'drop' })
+    const answer = serve(req)
+    return new Promise((resolve) => (release = () => resolve(answer)))
+  })
+  return { release: () => release() }
+}
+
 describe('family page', () => {
   it('lists each member once although opening the page asks twice', async () => {
     const t = await openFamily()
@@ -63,6 +83,28 @@ describe('family page', () => {
     expect(family(t).swipeList.map((r) => r.userid)).toEqual(['10002', '10003'])
     expect(t.pages().at(-1)).toBe('pages/menu/Family/Family')
     expect(document.title).toBe('家庭成员')
+  })
+
+  it('shows the first of the two opening lists when the second gets no answer', async () => {
+    interceptList(2, 'drop')
+    const t = await openFamily()
+    await t.settle()
+    expect(rowTexts(t).map((r) => r.split(' | ')[0])).toEqual(['Ann', 'Bob'])
+    expect(toastLog.map((x) => x.title)).toEqual(['添加失败'])
+  })
+
+  it('does not let an older list that answers late replace a newer one', async () => {
+    const t = await openFamily()
+    const late = interceptList(1, 'hold')
+    family(t).getUserFamilyList() // asked while Ann is still a member
+    await t.settle()
+    await elsewhere(endpointTable.delUserFamily, { user_id: 10001, user_family_id: 10002 })
+    family(t).getUserFamilyList()
+    await t.settle()
+    expect(rowTexts(t).map((r) => r.split(' | ')[0])).toEqual(['Bob'])
+    late.release()
+    await t.settle()
+    expect(rowTexts(t).map((r) => r.split(' | ')[0])).toEqual(['Bob'])
   })
 
   it('deletes the tapped member after the question, by its user id', async () => {

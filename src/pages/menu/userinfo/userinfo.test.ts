@@ -24,11 +24,12 @@ async function answered() {
 }
 
 /** Signs in, optionally links the watch, and opens the profile. */
-async function openProfile(options: { watch?: boolean; lang?: string; user?: object } = {}) {
+async function openProfile(options: { watch?: boolean; lang?: string; user?: object; goal?: string } = {}) {
   t = await startTestApp({
     before: (sim) => {
       sim.store.set('userData', options.user ?? DEMO)
       if (options.lang) sim.store.set('lang', options.lang)
+      if (options.goal !== undefined) sim.store.set('mbbushu', options.goal)
     },
   })
   await vi.advanceTimersByTimeAsync(1000)
@@ -247,6 +248,21 @@ describe('step goal and units', () => {
     await t.open('/' + ROUTE)
     await answered()
     expect(cells()[cell.units].textContent).toContain('公制')
+  })
+
+  it('saves the stored goal it shows when the profile did not load', async () => {
+    currentStandIn().failNext('editUser', 'transport')
+    await openProfile({ goal: '6500' })
+    expect(cells()[cell.goal].textContent).toContain('6500 步')
+    await tap(cell.gender)
+    await pick(1)
+    expect(posts()).toEqual([
+      [
+        ['user_id', '10001'],
+        ['gender', '1'],
+        ['sport_object', '6500'],
+      ],
+    ])
   })
 
   it('reads the goal from the store on each show when the service has none', async () => {
