@@ -14,6 +14,16 @@ test('a signed-in start shows the logo, then the home tab after a second', async
   const box = await logo.boundingBox()
   const width = await page.evaluate(() => document.getElementById('app')!.clientWidth)
   expect(box!.width).toBeCloseTo((width * 500) / 750, 0)
+  expect(box!.height).toBeCloseTo(box!.width, 0)
+  // The logo sits on the window's default page ground.
+  const ground = await logo.evaluate((el) => {
+    for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor
+      if (bg !== 'rgba(0, 0, 0, 0)') return bg
+    }
+    return ''
+  })
+  expect(ground).toBe('rgb(250, 252, 253)')
   await expectPages(page, ['pages/index/index'])
   await expect(visiblePage(page).locator('.tabbar__item--active')).toHaveCount(1)
 })

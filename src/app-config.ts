@@ -1,11 +1,16 @@
 import type { Component } from 'vue'
 import type { RouteDef, RouteFlags } from '@/framework'
 
+/** The title of the one route that keeps the window default; no page opens it. */
+const DEFAULT_TITLE = 'Wemzo'
+
 /** App settings the platform reads before any code runs. */
 export const appSettings = {
   name: 'Wemzo',
   versionName: '1.2.7',
   versionCode: 127,
+  /** What the app asks of the phone. */
+  capabilities: ['bluetoothLE', 'geolocation', 'maps', 'oauth', 'push', 'nativePages'],
   entryPage: 'pages/index/startUp/startUp',
   /** HTTP requests, socket connections, uploads and downloads alike. */
   networkTimeoutMs: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
@@ -13,6 +18,7 @@ export const appSettings = {
     navigationBarBackgroundColor: '#FFFFFF',
     navigationBarTextStyle: 'black',
     backgroundColor: '#FAFCFD',
+    navigationBarTitleText: DEFAULT_TITLE,
   },
   statusBar: { textStyle: 'dark', background: '#FFFFFF' },
   /** The tab pages in tab order; the app draws its own tab bar on each. */
@@ -23,9 +29,6 @@ export const appSettings = {
     'pages/menu/menu',
   ],
 } as const
-
-/** The title of the one route that keeps the window default; no page opens it. */
-const DEFAULT_TITLE = 'Wemzo'
 
 type Row = [path: string, title: string, flags: RouteFlags]
 

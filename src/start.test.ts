@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp } from '@/framework/testing'
 import { modalState } from '@/framework/dialogs'
 import type { Catalog } from '@/framework/i18n'
+import { platformKind } from '@/start'
 
 const catalogs: Record<string, Catalog> = {
   zh: { tabBar: ['首页', '运动', '设备', '我的'] },
@@ -63,5 +64,21 @@ describe('start-up', () => {
     expect(modalState.show).toBe(true)
     expect(modalState.content).toBe('msg: {"title":"<b>hi</b>","n":1}')
     expect(t.pages()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('platform choice', () => {
+  it.each([
+    [{ MODE: 'sim' }, 'sim'],
+    [{ MODE: 'development' }, 'sim'],
+    [{ MODE: 'test' }, 'sim'],
+    [{ MODE: 'web' }, 'web'],
+    // A plain `vite build` is a build for real use.
+    [{ MODE: 'production' }, 'web'],
+    [{ MODE: 'staging' }, 'web'],
+    [{ MODE: 'sim', VITE_PLATFORM: 'web' }, 'web'],
+    [{ MODE: 'production', VITE_PLATFORM: 'sim' }, 'sim'],
+  ])('%o runs on %s', (env, kind) => {
+    expect(platformKind(env)).toBe(kind)
   })
 })

@@ -54,8 +54,17 @@ export interface StartOptions {
   catalogs?: Partial<Record<string, Catalog>>
 }
 
+/**
+ * Which phone the build runs on. Only development, test and `sim` builds get the simulator;
+ * a plain production build must never ship a make-believe watch. `VITE_PLATFORM` overrides.
+ */
+export function platformKind(env: { MODE: string; VITE_PLATFORM?: string }): 'web' | 'sim' {
+  if (env.VITE_PLATFORM === 'web' || env.VITE_PLATFORM === 'sim') return env.VITE_PLATFORM
+  return env.MODE === 'sim' || env.MODE === 'development' || env.MODE === 'test' ? 'sim' : 'web'
+}
+
 async function choosePlatform(): Promise<{ platform: Platform; sim?: SimController }> {
-  if (import.meta.env.MODE === 'web' || import.meta.env.VITE_PLATFORM === 'web') {
+  if (platformKind(import.meta.env as { MODE: string; VITE_PLATFORM?: string }) === 'web') {
     const { createWebPlatform } = await import('./platform/web')
     return { platform: createWebPlatform() }
   }

@@ -1,7 +1,7 @@
 import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { CatalogLookup } from './i18n'
 
-/** Query parameters of a page address, decoded. */
+/** Query parameters of a page address, as they stand in it (a page decodes what it encoded). */
 export type PageQuery = Record<string, string>
 
 export interface BackPressEvent {

@@ -1,5 +1,15 @@
 import { platformError, type KeyValueStore } from '../types'
 
+function isWrapped(value: unknown): value is { v: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length === 1 &&
+    Object.prototype.hasOwnProperty.call(value, 'v')
+  )
+}
+
 /**
  * localStorage keeps text only, so each value is stored as JSON wrapped in a one-field
  * record: an object comes back as an object, `true` as true and 1 as 1.
@@ -17,13 +27,15 @@ export function localStore(storage: Storage = window.localStorage, prefix = ''):
         throw fail('get', e)
       }
       if (raw === null) return ''
+      let parsed: unknown
       try {
-        const parsed = JSON.parse(raw) as { v?: unknown }
-        return parsed && typeof parsed === 'object' && 'v' in parsed ? parsed.v : ''
+        parsed = JSON.parse(raw)
       } catch {
-        // Written by something else: hand back the text as it stands.
-        return raw
+        parsed = undefined
       }
+      if (isWrapped(parsed)) return parsed.v
+      // Written by something else: hand back the text as it stands.
+      return raw
     },
     set(key, value) {
       try {
