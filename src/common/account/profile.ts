@@ -1,7 +1,7 @@
 import { isObject } from '@/common/envelope'
 import type { RequestParams } from '@/common/signing'
 import { getStorageSync } from '@/common/storage'
-import { buildFrame, OP } from '@/common/bluetooth/frame'
+import { buildFrame, opWrite } from '@/common/bluetooth/frame'
 import { asText, signedInUserId } from './session'
 
 // ---------------------------------------------------------------------------------------------
@@ -153,7 +153,7 @@ export function stepGoalValue(goal: unknown): number {
 }
 
 /** The step-goal frame: command 02 07, then the goal as 4 bytes, most significant first. */
-export function stepGoalFrame(goal: unknown, op: string = OP.write): string {
+export function stepGoalFrame(goal: unknown, op: string = opWrite): string {
   return buildFrame('0207', op, stepGoalValue(goal).toString(16).padStart(8, '0'))
 }
 

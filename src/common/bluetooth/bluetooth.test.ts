@@ -8,6 +8,7 @@ import { WATCH_ID, WATCH_NOTIFY, WATCH_SERVICE, WATCH_WRITE } from '@/platform/s
 import { BLE_ERR } from '@/platform/types/ble'
 import { buildFrame, findFrame, replyHas } from './frame'
 import { hexStringToArrayBuffer } from './hexText'
+import { encodeFrame, fromHex, toHex } from '@/platform/sim/watchFrame'
 
 const stack = vi.hoisted(() => ({ pages: [] as PageRecord[] }))
 vi.mock('@/framework', async (importOriginal) => ({
@@ -269,12 +270,22 @@ describe('connection', () => {
     await openAdapter()
     arrange()
     const ok = vi.fn()
-    const fail = vi.fn()
+    const stateAtFail: unknown[] = []
+    const fail = vi.fn((_error: unknown) => stateAtFail.push(stored('isConnection')))
+    const marks: unknown[] = []
+    const set = sim.controller.store.set.bind(sim.controller.store)
+    sim.controller.store.set = (k, v) => (k === 'isConnection' && marks.push(v), set(k, v))
     link.ConnectBle(id, ok, fail)
     await wait(5000)
     expect(ok).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledTimes(1)
     expect(fail.mock.calls[0][0]).toEqual({ errCode: code, errMsg: expect.any(String) })
+    // the service list had arrived, so the link was marked up: the failed set-up takes it back
+    // before the caller hears of it
+    expect(marks).toEqual([true])
+    expect(stateAtFail).toEqual([''])
+    expect(stored('isConnection')).toBe('')
+    expect(stored('connectStatus')).toBe(true)
   })
 
   it('removes both keys on link loss and calls connectFail once per drop after two connections', async () => {
@@ -573,5 +584,107 @@ describe('dispatch of arbitrary notifications', () => {
     )
     expect(errors).not.toHaveBeenCalled()
     expect(new Set(writes)).toEqual(new Set(writes.length ? ['getSleepDatas'] : []))
+  })
+})
+
+describe('damaged frames', () => {
+  const HOME = 'pages/index/index'
+  const ALARM = 'pages/device/alarmclock/alarmclock'
+  const CAMERA = 'pages/device/camera/camera'
+  const READ_CODES = [
+    '0201',
+    '0203',
+    '0502',
+    '0503',
+    '0504',
+    '0508',
+    '0509',
+    '0210',
+    '021010',
+    '0219',
+    '0301',
+  ]
+
+  /** Frames the readers act on, as the watch builds them: command, op, data of the usual length. */
+  const intact = fc
+    .oneof(
+      fc.tuple(fc.constant('0502'), fc.constant(0x10), fc.uint8Array({ minLength: 12, maxLength: 12 })),
+      fc.tuple(fc.constant('0219'), fc.constant(0x00), fc.uint8Array({ minLength: 6, maxLength: 6 })),
+      // one alarm record: 74 characters, what the alarm page reads again
+      fc.tuple(fc.constant('0210'), fc.constant(0x10), fc.uint8Array({ minLength: 28, maxLength: 28 })),
+      fc.tuple(
+        fc.constantFrom('0203', '0503', '0504', '0508', '0509'),
+        fc.constant(0x10),
+        fc.uint8Array({ minLength: 1, maxLength: 2 }),
+      ),
+    )
+    .map(([command, op, data]) => encodeFrame(command, op, data))
+
+  /** The same frame with a wrong checksum: its checksum field or one payload byte changed. */
+  const damage = (frame: Uint8Array, at: number, by: number): Uint8Array => {
+    const out = frame.slice()
+    const i = at % 3 === 0 ? 4 + (at % 2) : 6 + (at % (out.length - 6))
+    out[i] ^= by
+    return out
+  }
+
+  const FIXED: [string, string][] = [
+    ['ab010004889006010001', 'chooseimage'],
+    ['ab0100047df002130000', 'getonphone'],
+    ['ab01000489d006010002', 'takePicture'],
+    ['ab010004bd3102130002', 'takePicture'],
+    ['ab010004485106010000', 'getdelinfo'],
+  ]
+
+  it('reach no reader and are never stored, while the fixed frames still act', async () => {
+    await connectWatch()
+    await wait(100)
+    const methods = () => ({
+      exectStep: vi.fn(),
+      getalralist: vi.fn(),
+      chooseimage: vi.fn(),
+      getonphone: vi.fn(),
+      takePicture: vi.fn(),
+      getdelinfo: vi.fn(),
+    })
+    const send = (bytes: Uint8Array) => link.dispatchNotification(bytes.slice().buffer)
+    fc.assert(
+      fc.property(
+        intact,
+        fc.nat(),
+        fc.integer({ min: 1, max: 255 }),
+        fc.constantFrom(HOME, ALARM, CAMERA),
+        fc.constantFrom(...FIXED),
+        (frame, at, by, route, [fixed, method]) => {
+          const top = page(route, methods(), { isImplement: false })
+          stack.pages = [top]
+          const vm = top.$vm as unknown as Record<string, ReturnType<typeof vi.fn>>
+          const seen: string[] = []
+          link.replyCallback = (text) => seen.push(...READ_CODES.filter((code) => replyHas(text, code)))
+          sim.controller.store.remove('getSleepDatas')
+
+          const damaged = damage(frame, at, by)
+          send(damaged)
+          expect(seen).toEqual([])
+          expect(vm.exectStep).not.toHaveBeenCalled()
+          expect(vm.getalralist).not.toHaveBeenCalled()
+          expect(vm.isImplement).toBe(false)
+          expect(stored('getSleepDatas')).toBe('')
+
+          // the intact frame does reach its reader
+          send(frame)
+          const command = toHex(frame.subarray(6, 8))
+          const reached =
+            (command === '0502' && route === HOME ? vm.exectStep.mock.calls.length > 0 : seen.length > 0) ||
+            vm.getalralist.mock.calls.length > 0
+          expect(reached).toBe(true)
+          if (command === '0219') expect(stored('getSleepDatas')).toBe(toHex(frame))
+
+          send(fromHex(fixed))
+          expect(vm[method]).toHaveBeenCalledTimes(1)
+        },
+      ),
+      { numRuns: 3000 },
+    )
   })
 })

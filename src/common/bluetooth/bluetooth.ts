@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import {
   BLE_ERR,
-  bleError,
+  platformError,
   isAlreadyConnected,
   isPlatformError,
   type BleAnswer,
@@ -21,25 +21,25 @@ import { removeStorageSync, saveStorageSync } from '@/common/storage'
 import { buildFrame, readFrames } from './frame'
 import * as hex from './hexText'
 
-export type Fail = ((error: PlatformError) => void) | null | undefined
-export type Found = ((list: BleDevice[]) => void) | null | undefined
-export type Complete = ((value: false) => void) | null | undefined
-export type Connected = ((answer: BleAnswer) => void) | null | undefined
-export type ReplyCallback = (text: string) => void
+type Fail = ((error: PlatformError) => void) | null | undefined
+type Found = ((list: BleDevice[]) => void) | null | undefined
+type Complete = ((value: false) => void) | null | undefined
+type Connected = ((answer: BleAnswer) => void) | null | undefined
+type ReplyCallback = (text: string) => void
 
 /** Local name every watch of this model advertises. */
-export const WATCH_LOCAL_NAME = 'Z4_TX'
+const WATCH_LOCAL_NAME = 'Z4_TX'
 /** Name some phones give a device they could not read. */
 const UNKNOWN_DEVICE_NAME = '未知设备'
 const SCAN_WINDOW_MS = 5000
 /** The watch needs a moment after connecting before it lists its services. */
 const SERVICE_WAIT_MS = 5000
 
-export const ALARM_PAGE = 'pages/device/alarmclock/alarmclock'
-export const HOME_PAGE = 'pages/index/index'
+const ALARM_PAGE = 'pages/device/alarmclock/alarmclock'
+const HOME_PAGE = 'pages/index/index'
 
 /** Frames the watch sends by itself that a page on top acts on. */
-export const WATCH_PUSH = {
+const WATCH_PUSH = {
   cameraOpen: 'ab010004889006010001',
   findPhone: 'ab0100047df002130000',
   shutter: 'ab01000489d006010002',
@@ -55,7 +55,7 @@ const SHUTTER_0213: readonly string[] = ['ab010004bd3102130002', buildFrame('021
 
 function asError(e: unknown): PlatformError {
   if (isPlatformError(e)) return e
-  return bleError(BLE_ERR.SYSTEM_ERROR, e instanceof Error ? e.message : String(e))
+  return platformError(BLE_ERR.SYSTEM_ERROR, e instanceof Error ? e.message : String(e))
 }
 
 function toast(title: string, duration: number): void {
@@ -217,17 +217,19 @@ const bleLink = {
       .then(
         (services) => {
           saveStorageSync('isConnection', true)
+          // The watch counts as connected from here on; a set-up that stops short takes that
+          // back, so no page writes to a link that has no characteristics or notifications.
+          const setUpFailed = (error: PlatformError) => {
+            removeStorageSync('isConnection')
+            report('connect failure callback', fail, error)
+          }
           this.serviceid_list = services
           if (!services.length) {
-            report(
-              'connect failure callback',
-              fail,
-              bleError(BLE_ERR.NO_SERVICE, 'the watch reports no service'),
-            )
+            setUpFailed(platformError(BLE_ERR.NO_SERVICE, 'the watch reports no service'))
             return
           }
           this.serviceId = services[services.length - 1].uuid
-          this.GetCharacteIdNotify(this.serviceId, deviceId, ok, fail)
+          this.GetCharacteIdNotify(this.serviceId, deviceId, ok, setUpFailed)
         },
         (e: unknown) => report('connect failure callback', fail, asError(e)),
       )
@@ -239,7 +241,7 @@ const bleLink = {
       .then(
         (characteristics) => {
           if (characteristics.length < 2) {
-            const error = bleError(
+            const error = platformError(
               BLE_ERR.NO_CHARACTERISTIC,
               'the watch service lacks its write and notify characteristics',
             )

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { buildFrame, findFrame, opAdd, opRead, readFrames, replyHas } from './frame'
 import { hexStringToArrayBuffer } from './hexText'
-import { decodeFrame, toHex } from '@/platform/sim/watchFrame'
+import { crc16arc, decodeFrame, toHex } from '@/platform/sim/watchFrame'
 
 /** Every constant frame the app writes or the link compares with, by what it does. */
 const FIXED_FRAMES: [string, string][] = [
@@ -146,6 +146,9 @@ describe('reading the frames of a notification', () => {
     ['no start byte', steps.replace(/^ab/, 'ac')],
     ['non-hex payload', steps.slice(0, 12) + 'zz' + steps.slice(14)],
     ['a frame too short for a command', 'ab010001000005'],
+    ['a wrong checksum', steps.replace(/^ab01000feceb/, 'ab01000fecea')],
+    ['a changed data byte', steps.slice(0, -2) + '4f'],
+    ['a good steps frame after a damaged one', pressure.slice(0, -2) + '8c' + steps],
     ['empty', ''],
   ])('holds no steps frame in %s', (_name, text) => {
     expect(replyHas(text, '0502')).toBe(false)
@@ -159,8 +162,11 @@ describe('reading the frames of a notification', () => {
   it('never throws, and every frame it reads lies in the text as stated', () => {
     const frameLike = fc
       .tuple(fc.constantFrom('01', '11', '00'), fc.uint8Array({ maxLength: 20 }))
-      .map(
-        ([flag, payload]) => `ab${flag}${payload.length.toString(16).padStart(4, '0')}0000${toHex(payload)}`,
+      .chain(([flag, payload]) =>
+        fc.constantFrom(crc16arc(payload), 0).map((crc) => {
+          const head = payload.length.toString(16).padStart(4, '0') + crc.toString(16).padStart(4, '0')
+          return `ab${flag}${head}${toHex(payload)}`
+        }),
       )
     const text = fc.oneof(
       fc.string(),

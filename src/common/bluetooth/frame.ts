@@ -5,9 +5,9 @@
 import { CTR16 } from '@/common/CTR16'
 import { hexStringToArrayBuffer } from './hexText'
 
-export const FRAME_START = 'ab'
+const FRAME_START = 'ab'
 /** Flag of every frame the app writes. */
-export const FRAME_FLAG = '01'
+const FRAME_FLAG = '01'
 /** Digits before the payload: start, flag, length and checksum. */
 const HEAD_DIGITS = 12
 
@@ -17,12 +17,17 @@ export const opRead = '10'
 export const opAdd = '20'
 export const opDelete = '30'
 export const opMask = '70'
-export const OP = { write: opWrite, read: opRead, add: opAdd, delete: opDelete, mask: opMask } as const
 
 /** The four data bytes of the bind handshake (command 03 01, op 20) that the watch expects. */
 export const BIND_TOKEN = '5a3c9e71'
 
 const isHex = (s: string) => /^[0-9a-fA-F]*$/.test(s)
+
+/** The checksum digits, lower case, of a payload given as hex text of whole bytes. */
+function checksumOf(payload: string): string {
+  const bytes = new Uint8Array(hexStringToArrayBuffer(payload))
+  return new CTR16().crc16(bytes, bytes.length).toLowerCase()
+}
 
 /**
  * The whole frame, in lower case, for a command, an op and its data, all as hex text. The length and the CRC are
@@ -57,7 +62,9 @@ export interface WatchFrame {
 
 /**
  * The frames a notification holds, read from its start: each one a start byte, a flag, a length
- * and that many payload bytes. Reading stops at the first place where no whole frame stands.
+ * and that many payload bytes, whose checksum matches them. Reading stops at the first place where
+ * no such frame stands: a frame damaged on the way gives no reading, and since its own length may
+ * be what was damaged, nothing after it is trusted either.
  */
 export function readFrames(text: unknown): WatchFrame[] {
   const s = typeof text === 'string' ? text.toLowerCase() : ''
@@ -71,6 +78,7 @@ export function readFrames(text: unknown): WatchFrame[] {
     if (end > s.length) break
     const payload = s.slice(at + HEAD_DIGITS, end)
     if (!isHex(payload)) break
+    if (head.slice(8, 12) !== checksumOf(payload)) break
     frames.push({
       hex: s.slice(at, end),
       frameFlag: head.slice(2, 4),

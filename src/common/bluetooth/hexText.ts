@@ -111,7 +111,7 @@ export function stringZeroFilling(text: unknown, width: number): string {
   return s.length < w ? s.padEnd(w, '0') : s.slice(0, 64)
 }
 
-export interface WeatherInfo {
+interface WeatherInfo {
   /** The watch's weather code of the weather frame. */
   typeinfo: string
   imgPath: string
