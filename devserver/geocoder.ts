@@ -1,5 +1,5 @@
 import type { ServiceSettings } from '../src/common/serviceSettings'
-import type { GeocodeAnswer } from '../src/platform/types/net'
+import type { GeocodeAnswer } from '../src/platform/types/geocoder'
 
 type AddressComponent = NonNullable<GeocodeAnswer['result']>['address_component']
 

@@ -1,17 +1,17 @@
 import type { PageEvents } from './types'
+import { createListeners, type Listeners } from './listeners'
 
 /** App-wide named page events; the same in every implementation. */
 export function createPageEvents(): PageEvents {
-  const listeners = new Map<string, Set<(data?: unknown) => void>>()
+  const byName = new Map<string, Listeners<unknown>>()
   return {
     on(name, listener) {
-      let set = listeners.get(name)
-      if (!set) listeners.set(name, (set = new Set()))
-      set.add(listener)
-      return () => set.delete(listener)
+      let listeners = byName.get(name)
+      if (!listeners) byName.set(name, (listeners = createListeners()))
+      return listeners.subscribe(listener)
     },
     emit(name, data) {
-      for (const l of [...(listeners.get(name) ?? [])]) l(data)
+      byName.get(name)?.emit(data)
     },
   }
 }

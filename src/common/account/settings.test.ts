@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { simCache, type SimCacheEntry } from '@/platform/sim/cache'
+import { createSimCache, type SimCacheEntry } from '@/platform/sim/cache'
 import { clearAppCache, formatCacheSize, settingsAction } from './settings'
 
 describe('formatCacheSize', () => {
@@ -42,7 +42,7 @@ describe('clearAppCache', () => {
   const listeners = () => ({ onDirectoryRemoved: vi.fn(), onCleared: vi.fn(), onFailure: vi.fn() })
 
   it('on Android removes every entry and reports each directory once', async () => {
-    const cache = simCache([dir('a', 10), file('f', 3), dir('b', 20)])
+    const cache = createSimCache([dir('a', 10), file('f', 3), dir('b', 20)]).service
     const on = listeners()
     expect(await clearAppCache(cache, true, on)).toBe(2)
     expect(cache.entries()).toEqual([])
@@ -51,7 +51,7 @@ describe('clearAppCache', () => {
   })
 
   it('on Android says nothing for a cache of files only', async () => {
-    const cache = simCache([file('f', 3), file('g', 4)])
+    const cache = createSimCache([file('f', 3), file('g', 4)]).service
     const on = listeners()
     await clearAppCache(cache, true, on)
     expect(cache.entries()).toEqual([])
@@ -59,7 +59,7 @@ describe('clearAppCache', () => {
   })
 
   it('on Android goes on past an entry that cannot be removed, and reports only what went', async () => {
-    const cache = simCache([dir('stuck', 10), dir('b', 20)])
+    const cache = createSimCache([dir('stuck', 10), dir('b', 20)]).service
     cache.failNext('removeEntry')
     const on = listeners()
     await clearAppCache(cache, true, on)
@@ -69,7 +69,7 @@ describe('clearAppCache', () => {
   })
 
   it('elsewhere clears the cache, and never reports a failed clearing as done', async () => {
-    const cache = simCache([dir('a', 10)])
+    const cache = createSimCache([dir('a', 10)]).service
     const on = listeners()
     cache.failNext('clear')
     await clearAppCache(cache, false, on)

@@ -11,12 +11,11 @@ const FRAME_FLAG = '01'
 /** Digits before the payload: start, flag, length and checksum. */
 const HEAD_DIGITS = 12
 
-/** The op byte: set, read, add, delete, and a mask that no command uses. */
+/** The op byte: set, read, add, delete. */
 export const opWrite = '00'
 export const opRead = '10'
 export const opAdd = '20'
 export const opDelete = '30'
-export const opMask = '70'
 
 /** The four data bytes of the bind handshake (command 03 01, op 20) that the watch expects. */
 export const BIND_TOKEN = '5a3c9e71'

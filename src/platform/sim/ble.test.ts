@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSimBle, type SimBle, type SimPeripheral } from './ble'
+import { createSimBle, type SimPeripheral } from './ble'
 import { BLE_ERR } from '../types/ble'
 
 const ID = 'AA:BB:CC:DD:EE:01'
-let sim: SimBle
+let sim: ReturnType<typeof createSimBle>
 
 function device(overrides: Partial<SimPeripheral> = {}): SimPeripheral & { log: string[] } {
   const log: string[] = []
@@ -44,7 +44,7 @@ beforeEach(() => {
 
 describe('simulated central', () => {
   it('reports each failure with its code', async () => {
-    const { central, controller } = sim
+    const { service: central, controller } = sim
     controller.addPeripheral(device())
     await expect(central.startDiscovery()).rejects.toMatchObject({ errCode: BLE_ERR.NOT_INIT })
     await central.openAdapter()
@@ -74,7 +74,7 @@ describe('simulated central', () => {
   })
 
   it('gives every listener each event until it unsubscribes', async () => {
-    const { central, controller } = sim
+    const { service: central, controller } = sim
     const d = device()
     controller.addPeripheral(d)
     const a: string[] = []
@@ -95,7 +95,7 @@ describe('simulated central', () => {
   })
 
   it('delivers writes to the device and its notifications once they are on', async () => {
-    const { central, controller } = sim
+    const { service: central, controller } = sim
     let link: Parameters<NonNullable<SimPeripheral['connected']>>[0] | null = null
     const d = device({ connected: (l) => void (link = l) })
     controller.addPeripheral(d)
@@ -112,7 +112,7 @@ describe('simulated central', () => {
   })
 
   it('finds reachable devices while discovering and keeps them until the adapter closes', async () => {
-    const { central, controller } = sim
+    const { service: central, controller } = sim
     let reachable = false
     const d = device()
     Object.defineProperty(d, 'reachable', { get: () => reachable })

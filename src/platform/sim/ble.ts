@@ -1,17 +1,17 @@
-import type {
-  BleAdapterState,
-  BleAnswer,
-  BleCentral,
-  BleCharacteristicProperties,
-  BleConnectionChange,
-  BleDevice,
-  BleValueChange,
-  PlatformError,
+import {
+  BLE_ERR,
+  platformError,
+  type BleAdapterState,
+  type BleAnswer,
+  type BleCentral,
+  type BleCharacteristicProperties,
+  type BleDevice,
+  type PlatformError,
 } from '../types'
-import { BLE_ERR, bleError } from '../types/ble'
+import { createBleListeners } from '../listeners'
 
 /** A characteristic of a simulated device. */
-export interface SimCharacteristic {
+interface SimCharacteristic {
   uuid: string
   properties: BleCharacteristicProperties
 }
@@ -45,7 +45,7 @@ export interface SimPeripheral {
   written?(serviceId: string, characteristicId: string, bytes: Uint8Array): void
 }
 
-export type SimBleOp =
+type SimBleOp =
   | 'openAdapter'
   | 'startDiscovery'
   | 'getDevices'
@@ -73,11 +73,6 @@ export interface SimBleController {
   listenerCount(kind: 'value' | 'connection' | 'found' | 'adapter'): number
 }
 
-export interface SimBle {
-  central: BleCentral
-  controller: SimBleController
-}
-
 const DEVICE_ID = /^([0-9A-F]{2}:){5}[0-9A-F]{2}$|^[0-9A-F]{8}-([0-9A-F]{4}-){3}[0-9A-F]{12}$/i
 
 interface Connection {
@@ -89,7 +84,7 @@ const key = (s: string, c: string) => `${s.toUpperCase()}/${c.toUpperCase()}`
 const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase()
 
 /** The phone's Bluetooth LE central over simulated devices. Every answer arrives asynchronously. */
-export function createSimBle(): SimBle {
+export function createSimBle(): { service: BleCentral; controller: SimBleController } {
   const devices: SimPeripheral[] = []
   const found = new Map<string, BleDevice>()
   const connections = new Map<string, Connection>()
@@ -98,20 +93,10 @@ export function createSimBle(): SimBle {
   let adapterOpen = false
   let discovering = false
 
-  const valueListeners = new Set<(c: BleValueChange) => void>()
-  const connectionListeners = new Set<(c: BleConnectionChange) => void>()
-  const foundListeners = new Set<(d: BleDevice[]) => void>()
-  const adapterListeners = new Set<(s: BleAdapterState) => void>()
+  const listeners = createBleListeners()
 
-  const subscribe = <T>(set: Set<T>, listener: T) => {
-    set.add(listener)
-    return () => void set.delete(listener)
-  }
-  const emit = <T>(set: Set<(v: T) => void>, value: T) => {
-    for (const l of [...set]) l(value)
-  }
   const adapterState = (): BleAdapterState => ({ available: bluetoothOn && adapterOpen, discovering })
-  const emitAdapter = () => emit(adapterListeners, adapterState())
+  const emitAdapter = () => listeners.adapter.emit(adapterState())
 
   /** Runs an operation as the phone would: later, failing where a test asked for it. */
   function op<T>(name: SimBleOp | null, run: () => T): Promise<T> {
@@ -125,19 +110,19 @@ export function createSimBle(): SimBle {
     })
   }
   const needAdapter = () => {
-    if (!adapterOpen) throw bleError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
+    if (!adapterOpen) throw platformError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
   }
   const needConnection = (deviceId: string): Connection => {
     needAdapter()
     const c = connections.get(String(deviceId).toUpperCase())
-    if (!c) throw bleError(BLE_ERR.NO_CONNECTION, 'no connection')
+    if (!c) throw platformError(BLE_ERR.NO_CONNECTION, 'no connection')
     return c
   }
   const findCharacteristic = (c: Connection, serviceId: string, characteristicId: string) => {
     const service = c.device.services.find((s) => same(s.uuid, String(serviceId)))
-    if (!service) throw bleError(BLE_ERR.NO_SERVICE, 'no service')
+    if (!service) throw platformError(BLE_ERR.NO_SERVICE, 'no service')
     const ch = service.characteristics.find((x) => same(x.uuid, String(characteristicId)))
-    if (!ch) throw bleError(BLE_ERR.NO_CHARACTERISTIC, 'no characteristic')
+    if (!ch) throw platformError(BLE_ERR.NO_CHARACTERISTIC, 'no characteristic')
     return { service, ch }
   }
 
@@ -158,7 +143,7 @@ export function createSimBle(): SimBle {
       if (!found.has(d.deviceId)) fresh.push(r)
       found.set(d.deviceId, r)
     }
-    if (fresh.length) queueMicrotask(() => emit(foundListeners, fresh))
+    if (fresh.length) queueMicrotask(() => listeners.found.emit(fresh))
   }
 
   function disconnect(id: string): void {
@@ -166,7 +151,7 @@ export function createSimBle(): SimBle {
     if (!c) return
     connections.delete(id)
     c.device.disconnected?.()
-    emit(connectionListeners, { deviceId: c.device.deviceId, connected: false })
+    listeners.connection.emit({ deviceId: c.device.deviceId, connected: false })
   }
 
   function dropAll(): void {
@@ -174,9 +159,10 @@ export function createSimBle(): SimBle {
   }
 
   const central: BleCentral = {
+    ...listeners.subscriptions,
     openAdapter: () =>
       op('openAdapter', () => {
-        if (!bluetoothOn) throw bleError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off')
+        if (!bluetoothOn) throw platformError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off')
         if (!adapterOpen) {
           adapterOpen = true
           emitAdapter()
@@ -195,7 +181,6 @@ export function createSimBle(): SimBle {
         needAdapter()
         return adapterState()
       }),
-    onAdapterStateChange: (listener) => subscribe(adapterListeners, listener),
     startDiscovery: () =>
       op('startDiscovery', () => {
         needAdapter()
@@ -223,15 +208,15 @@ export function createSimBle(): SimBle {
         needAdapter()
         return [...connections.values()].map((c) => record(c.device))
       }),
-    onDeviceFound: (listener) => subscribe(foundListeners, listener),
     connect: (deviceId) =>
       op('connect', () => {
         needAdapter()
         const id = String(deviceId ?? '')
-        if (!DEVICE_ID.test(id)) throw bleError(BLE_ERR.INVALID_DATA, 'invalid device id')
-        if (connections.has(id.toUpperCase())) throw bleError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
+        if (!DEVICE_ID.test(id)) throw platformError(BLE_ERR.INVALID_DATA, 'invalid device id')
+        if (connections.has(id.toUpperCase()))
+          throw platformError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
         const device = devices.find((d) => same(d.deviceId, id))
-        if (!device || !device.reachable) throw bleError(BLE_ERR.CONNECTION_FAIL, 'connection failed')
+        if (!device || !device.reachable) throw platformError(BLE_ERR.CONNECTION_FAIL, 'connection failed')
         connections.set(device.deviceId.toUpperCase(), { device, notifying: new Set() })
         const connection = connections.get(device.deviceId.toUpperCase())!
         device.connected?.({
@@ -239,7 +224,7 @@ export function createSimBle(): SimBle {
             if (connections.get(device.deviceId.toUpperCase()) !== connection) return false
             if (!connection.notifying.has(key(serviceId, characteristicId))) return false
             const value = new Uint8Array(bytes).buffer
-            emit(valueListeners, { deviceId: device.deviceId, serviceId, characteristicId, value })
+            listeners.value.emit({ deviceId: device.deviceId, serviceId, characteristicId, value })
             return true
           },
           drop() {
@@ -247,7 +232,7 @@ export function createSimBle(): SimBle {
               disconnect(device.deviceId.toUpperCase())
           },
         })
-        emit(connectionListeners, { deviceId: device.deviceId, connected: true })
+        listeners.connection.emit({ deviceId: device.deviceId, connected: true })
       }),
     close: (deviceId) =>
       op(null, () => {
@@ -262,7 +247,7 @@ export function createSimBle(): SimBle {
       op('getCharacteristics', () => {
         const c = needConnection(deviceId)
         const service = c.device.services.find((s) => same(s.uuid, String(serviceId)))
-        if (!service) throw bleError(BLE_ERR.NO_SERVICE, 'no service')
+        if (!service) throw platformError(BLE_ERR.NO_SERVICE, 'no service')
         return service.characteristics.map((ch) => ({ uuid: ch.uuid, properties: { ...ch.properties } }))
       }),
     notify: (deviceId, serviceId, characteristicId, state) =>
@@ -270,7 +255,7 @@ export function createSimBle(): SimBle {
         const c = needConnection(deviceId)
         const { service, ch } = findCharacteristic(c, serviceId, characteristicId)
         if (!ch.properties.notify && !ch.properties.indicate)
-          throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic does not notify')
+          throw platformError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic does not notify')
         const k = key(service.uuid, ch.uuid)
         if (state) c.notifying.add(k)
         else c.notifying.delete(k)
@@ -282,11 +267,9 @@ export function createSimBle(): SimBle {
         const c = needConnection(deviceId)
         const { service, ch } = findCharacteristic(c, serviceId, characteristicId)
         if (!ch.properties.write && !ch.properties.writeNoResponse)
-          throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
+          throw platformError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
         c.device.written?.(service.uuid, ch.uuid, new Uint8Array(value.slice(0)))
       }),
-    onValueChange: (listener) => subscribe(valueListeners, listener),
-    onConnectionChange: (listener) => subscribe(connectionListeners, listener),
   }
 
   const controller: SimBleController = {
@@ -322,7 +305,7 @@ export function createSimBle(): SimBle {
     get discovering() {
       return discovering
     },
-    failNext(name, error = bleError(BLE_ERR.SYSTEM_ERROR, `${name} failed`)) {
+    failNext(name, error = platformError(BLE_ERR.SYSTEM_ERROR, `${name} failed`)) {
       failing.set(name, error)
     },
     refresh(deviceId) {
@@ -332,14 +315,8 @@ export function createSimBle(): SimBle {
       else discover()
     },
     connectedIds: () => [...connections.values()].map((c) => c.device.deviceId),
-    listenerCount: (kind) =>
-      ({
-        value: valueListeners,
-        connection: connectionListeners,
-        found: foundListeners,
-        adapter: adapterListeners,
-      })[kind].size,
+    listenerCount: (kind) => listeners[kind].size,
   }
 
-  return { central, controller }
+  return { service: central, controller }
 }

@@ -5,9 +5,9 @@ export interface SimCacheEntry extends CacheEntry {
   bytes: number
 }
 
-export type SimCacheOp = 'size' | 'clear' | 'list' | 'removeEntry'
+type SimCacheOp = 'size' | 'clear' | 'list' | 'removeEntry'
 
-export interface SimCache extends CacheService {
+interface SimCache extends CacheService {
   /** Replaces the cache's contents (tests: a cache of only files, an empty cache ...). */
   setEntries(entries: SimCacheEntry[]): void
   /** A cache of `bytes` bytes, held in one directory. */
@@ -26,7 +26,7 @@ const SEED: SimCacheEntry[] = [
 ]
 
 /** The simulated phone's app cache: a directory of entries with sizes that tests set. */
-export function simCache(seed: SimCacheEntry[] = SEED): SimCache {
+export function createSimCache(seed: SimCacheEntry[] = SEED): { service: SimCache; controller: SimCache } {
   let entries = seed.map((e) => ({ ...e }))
   const failing = new Set<SimCacheOp>()
   const check = (op: SimCacheOp) => {
@@ -40,7 +40,7 @@ export function simCache(seed: SimCacheEntry[] = SEED): SimCache {
       return Promise.reject(e)
     }
   }
-  return {
+  const cache: SimCache = {
     size: () => run('size', () => entries.reduce((sum, e) => sum + e.bytes, 0)),
     clear: () =>
       run('clear', () => {
@@ -66,4 +66,5 @@ export function simCache(seed: SimCacheEntry[] = SEED): SimCache {
     entries: () => entries.map((e) => ({ ...e })),
     failNext: (op) => void failing.add(op),
   }
+  return { service: cache, controller: cache }
 }

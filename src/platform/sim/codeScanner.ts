@@ -1,6 +1,6 @@
 import { platformError, ERR_CANCELLED, ERR_FAILED, type CodeScanner } from '../types'
 
-export interface SimCodeScanner extends CodeScanner {
+interface SimCodeScanner extends CodeScanner {
   /**
    * What the next scan reads: a text, `null` for a user who closes the scanner, or an
    * `Error`-like failure (no camera permission). Without one a scan is cancelled.
@@ -11,10 +11,10 @@ export interface SimCodeScanner extends CodeScanner {
 }
 
 /** The simulated camera scanner: it reads whatever the test put in front of it. */
-export function simCodeScanner(): SimCodeScanner {
+export function createSimCodeScanner(): { service: SimCodeScanner; controller: SimCodeScanner } {
   let next: string | null | { fail: string } = null
   let scans = 0
-  return {
+  const scanner: SimCodeScanner = {
     scan() {
       scans++
       const result = next
@@ -31,4 +31,5 @@ export function simCodeScanner(): SimCodeScanner {
       return scans
     },
   }
+  return { service: scanner, controller: scanner }
 }

@@ -17,10 +17,6 @@ function transport(own?: FetchLike): FetchLike {
   return own ?? defaultTransport ?? ((url, init) => globalThis.fetch(url, init))
 }
 
-export function simHttp(own?: FetchLike): HttpClient {
-  return fetchHttpClient(() => transport(own))
-}
-
 // ---------------------------------------------------------------------------------------------
 // Control of the stand-in service (window.__sim.service)
 // ---------------------------------------------------------------------------------------------
@@ -55,7 +51,7 @@ export interface ServiceCallRecord {
   files: { field: string; filename: string; type: string; size: number }[]
 }
 
-export interface SimService {
+interface SimService {
   /**
    * Makes the next `times` calls to an endpoint fail. `endpoint` is an endpoint key, an
    * 'app/act' pair, 'geocoder', or '*' for whatever is called next.
@@ -67,7 +63,7 @@ export interface SimService {
   calls(): Promise<ServiceCallRecord[]>
 }
 
-export function simService(own?: FetchLike): SimService {
+function standInControl(own?: FetchLike): SimService {
   const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
   const control = async (path: string, body?: unknown) => {
     const response = await transport(own)(`${origin}/__sim/service/${path}`, {
@@ -90,4 +86,9 @@ export function simService(own?: FetchLike): SimService {
       return (await control('calls')) as ServiceCallRecord[]
     },
   }
+}
+
+/** The phone's HTTP client, and the stand-in service's controls as tests drive them. */
+export function createSimHttp(own?: FetchLike): { service: HttpClient; controller: SimService } {
+  return { service: fetchHttpClient(() => transport(own)), controller: standInControl(own) }
 }

@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { ERR_CANCELLED, ERR_FAILED, platformError } from '../types'
-import { simImagePicker, solidPng } from './imagePicker'
+import { createSimImagePicker, solidPng } from './imagePicker'
 
 /** The chunks of a PNG file, each checked against its CRC. */
 function chunks(png: Uint8Array): { type: string; data: Uint8Array }[] {
@@ -31,7 +31,7 @@ describe('generated picture', () => {
 
 describe('simulated image picker', () => {
   it('hands out one generated PNG as a data address, and its Base64', async () => {
-    const { picker, controller } = simImagePicker()
+    const { service: picker, controller } = createSimImagePicker()
     const [file, ...rest] = await picker.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
     expect(rest).toEqual([])
     expect(file).toMatchObject({ type: 'image/png', name: 'photo.png' })
@@ -43,7 +43,7 @@ describe('simulated image picker', () => {
   })
 
   it('gives what a test set: files up to the count, a cancel, a failure', async () => {
-    const { picker, controller } = simImagePicker()
+    const { service: picker, controller } = createSimImagePicker()
     const a = controller.picture({ rgb: [255, 0, 0] })
     const b = controller.picture({ rgb: [0, 255, 0] })
     controller.setAnswer({ files: [a, b] })

@@ -12,9 +12,9 @@ import {
  * itself, as a `data:` address that the HTTP client's upload can send. Tests say what the next
  * picks give: other files, a cancelled pick, or a failure.
  */
-export type SimPickAnswer = { files: PickedFile[] } | { cancel: true } | { error: PlatformError }
+type SimPickAnswer = { files: PickedFile[] } | { cancel: true } | { error: PlatformError }
 
-export interface SimImagePickerController {
+interface SimImagePickerController {
   /** What every later pick gives, until `reset`. */
   setAnswer(answer: SimPickAnswer): void
   /** Back to one generated picture per pick. */
@@ -132,7 +132,7 @@ async function toBase64(path: string): Promise<string> {
   throw platformError(ERR_FAILED, 'imagePicker.toBase64: the file cannot be read')
 }
 
-export function simImagePicker(): { picker: ImagePicker; controller: SimImagePickerController } {
+export function createSimImagePicker(): { service: ImagePicker; controller: SimImagePickerController } {
   let answer: SimPickAnswer | null = null
   const requests: SimImagePickerController['requests'] = []
 
@@ -159,5 +159,5 @@ export function simImagePicker(): { picker: ImagePicker; controller: SimImagePic
     requests,
     picture,
   }
-  return { picker, controller }
+  return { service: picker, controller }
 }

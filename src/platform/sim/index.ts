@@ -1,96 +1,97 @@
 import type { Platform } from '../types'
 import { unavailable } from '../unavailable'
 import { createPageEvents } from '../events'
-import { simStore, type SimStore } from './storage'
-import { simSystem, type SimSystem } from './system'
-import { simPush, type SimPush } from './push'
-import { simOAuth, type SimOAuth } from './oauth'
+import { createSimStorage } from './storage'
+import { createSimSystem } from './system'
+import { createSimPush } from './push'
+import { createSimOAuth } from './oauth'
 import { createSimBle } from './ble'
-import { installSimWatch, type SimWatchController } from './watch'
-import { simHttp, simService, type SimService } from './http'
-import { simGeocoder } from './geocoder'
-import { simLocation, type SimLocation } from './location'
-import { simImagePicker, type SimImagePickerController } from './imagePicker'
-import { simCache, type SimCache } from './cache'
-import { simCodeScanner, type SimCodeScanner } from './codeScanner'
+import { createSimWatch } from './watch'
+import { createSimHttp } from './http'
+import { createSimGeocoder } from './geocoder'
+import { createSimLocation } from './location'
+import { createSimImagePicker } from './imagePicker'
+import { createSimCache } from './cache'
+import { createSimCodeScanner } from './codeScanner'
 
-/**
- * The simulated phone. `controller` is what tests (and `window.__sim` in the browser) use to
- * drive the simulated devices; the app itself only ever sees `platform`.
- */
-export interface SimController {
-  store: SimStore
-  system: SimSystem
-  push: SimPush
-  /** The phone's sign-in services: which are offered, a refused authorisation, the codes handed out. */
-  oauth: SimOAuth
-  watch: SimWatchController
-  /** The stand-in service: faults for the next call, reset, the calls it received. */
-  service: SimService
-  /** The GPS: a scripted track, provider and permission state. */
-  location: SimLocation
-  /** The app's cache directory: its entries and their sizes. */
-  cache: SimCache
-  /** The camera scanner: what the next scan reads. */
-  codeScanner: SimCodeScanner
-  /** The photo picker: what the next picks hand out, or a cancelled pick. */
-  imagePicker: SimImagePickerController
+/** One service of the simulated phone: what the app gets, and what tests drive it with. */
+interface Part<S, C> {
+  service: S
+  controller: C
 }
 
+/** A part whose controller tests reach under the name `as`. */
+const exposed = <N extends string, S, C>(as: N, part: Part<S, C>) => ({ ...part, as })
+/** A part tests do not drive. */
+const hidden = <S>(service: S) => ({ service, controller: null, as: null })
+/** A service the simulated phone does not have: every call says so. */
+const missing = <K extends keyof Platform>(name: K) => hidden(unavailable<Platform[K] & object>(name))
+
+/**
+ * Every service of the simulated phone, under its platform name, in the order they are made (a
+ * service made from others comes after them). A new service is one line here.
+ */
+function simServices(options: { storage?: Storage }) {
+  const system = createSimSystem()
+  const ble = createSimBle()
+  const http = createSimHttp()
+  const geocoder = createSimGeocoder(http.service)
+  return {
+    storage: exposed('store', createSimStorage(options.storage)),
+    system: exposed('system', system),
+    push: exposed('push', createSimPush()),
+    // The phone's Bluetooth with the watch in reach; `watch.bluetooth` drives the other devices.
+    ble: exposed('watch', { service: ble.service, controller: createSimWatch(ble.controller) }),
+    // Its controller is the stand-in service's: faults for the next call, reset, the calls received.
+    http: exposed('service', http),
+    location: exposed('location', createSimLocation(system.service, geocoder.service)),
+    geocoder: hidden(geocoder.service),
+    oauth: exposed('oauth', createSimOAuth()),
+    phoneNotifications: missing('phoneNotifications'),
+    camera: missing('camera'),
+    gyroscope: missing('gyroscope'),
+    imagePicker: exposed('imagePicker', createSimImagePicker()),
+    codeScanner: exposed('codeScanner', createSimCodeScanner()),
+    album: missing('album'),
+    audio: missing('audio'),
+    vibration: missing('vibration'),
+    cache: exposed('cache', createSimCache()),
+    payment: missing('payment'),
+    regionPicker: missing('regionPicker'),
+    events: hidden(createPageEvents()),
+  }
+}
+
+type Parts = Record<string, Part<unknown, unknown> & { as: string | null }>
+type ServicesOf<P extends Parts> = { [K in keyof P]: P[K]['service'] }
+type ControllersOf<P extends Parts> = { [K in keyof P as P[K]['as'] & string]: P[K]['controller'] }
+
+function servicesOf<P extends Parts>(parts: P): ServicesOf<P> {
+  const out: Record<string, unknown> = {}
+  for (const [name, part] of Object.entries(parts)) out[name] = part.service
+  return out as ServicesOf<P>
+}
+
+function controllersOf<P extends Parts>(parts: P): ControllersOf<P> {
+  const out: Record<string, unknown> = {}
+  for (const part of Object.values(parts)) if (part.as) out[part.as] = part.controller
+  return out as ControllersOf<P>
+}
+
+/**
+ * What tests (and `window.__sim` in the browser) use to drive the simulated devices: each
+ * service's controller under its `as` name (`store`, `watch`, `service`, ...).
+ */
+export type SimController = ControllersOf<ReturnType<typeof simServices>>
+
+/** The simulated phone. The app itself only ever sees `platform`. */
 export interface Simulator {
   platform: Platform
   controller: SimController
 }
 
 export function createSimulator(options: { storage?: Storage } = {}): Simulator {
-  const store = simStore(options.storage)
-  const system = simSystem()
-  const push = simPush()
-  const oauth = simOAuth()
-  const bluetooth = createSimBle()
-  const watch = installSimWatch(bluetooth.controller)
-  const http = simHttp()
-  const geocoder = simGeocoder(http)
-  const location = simLocation(system, geocoder)
-  const images = simImagePicker()
-  const cache = simCache()
-  const codeScanner = simCodeScanner()
-  const platform: Platform = {
-    name: 'sim',
-    storage: store,
-    system,
-    push,
-    ble: bluetooth.central,
-    http,
-    location,
-    geocoder,
-    oauth,
-    phoneNotifications: unavailable('phoneNotifications'),
-    camera: unavailable('camera'),
-    gyroscope: unavailable('gyroscope'),
-    imagePicker: images.picker,
-    codeScanner,
-    album: unavailable('album'),
-    audio: unavailable('audio'),
-    vibration: unavailable('vibration'),
-    cache,
-    payment: unavailable('payment'),
-    regionPicker: unavailable('regionPicker'),
-    events: createPageEvents(),
-  }
-  return {
-    platform,
-    controller: {
-      store,
-      system,
-      push,
-      oauth,
-      watch,
-      service: simService(),
-      location,
-      cache,
-      codeScanner,
-      imagePicker: images.controller,
-    },
-  }
+  const services = simServices(options)
+  const platform: Platform = { name: 'sim', ...servicesOf(services) }
+  return { platform, controller: controllersOf(services) }
 }

@@ -13,7 +13,7 @@ import {
 import { geocodeWith, toCoordinates } from '../web/location'
 
 /** One point of a scripted track, in GPS (WGS84) coordinates. */
-export interface TrackPoint {
+interface TrackPoint {
   latitude: number
   longitude: number
   accuracy?: number
@@ -23,7 +23,7 @@ export interface TrackPoint {
   address?: Partial<LocationAddress>
 }
 
-export interface SimLocation extends LocationService {
+interface SimLocation extends LocationService {
   /** Each fix takes the next point; the last point repeats once the track is used up. */
   setTrack(points: TrackPoint[]): void
   setProviderEnabled(on: boolean): void
@@ -39,7 +39,7 @@ export interface SimLocation extends LocationService {
 }
 
 /** The default position: the civic centre of Shenzhen. */
-export const DEFAULT_TRACK: TrackPoint[] = [
+const DEFAULT_TRACK: TrackPoint[] = [
   {
     latitude: 22.543096,
     longitude: 114.057865,
@@ -73,7 +73,10 @@ const emptyAddress = (): LocationAddress => ({
   cityCode: '',
 })
 
-export function simLocation(system: SystemService, geocoder: Geocoder): SimLocation {
+export function createSimLocation(
+  system: SystemService,
+  geocoder: Geocoder,
+): { service: SimLocation; controller: SimLocation } {
   let track = DEFAULT_TRACK
   let index = 0
   let provider = true
@@ -82,7 +85,7 @@ export function simLocation(system: SystemService, geocoder: Geocoder): SimLocat
   const requests: LocationRequest[] = []
   const settingsOpened: string[] = []
 
-  return {
+  const location: SimLocation = {
     async getLocation(options) {
       requests.push({ ...options })
       await Promise.resolve()
@@ -147,4 +150,5 @@ export function simLocation(system: SystemService, geocoder: Geocoder): SimLocat
       settingsOpened.length = 0
     },
   }
+  return { service: location, controller: location }
 }

@@ -10,7 +10,7 @@ import {
 /** Authorisation codes of the simulated WeChat start with this; the stand-in service accepts them. */
 export const SIM_WEIXIN_CODE_PREFIX = 'simwx-'
 
-export interface SimOAuth extends OAuthService {
+interface SimOAuth extends OAuthService {
   /** The sign-in services the phone offers (all four at first). */
   setProviders(providers: OAuthProvider[]): void
   /** The user turns down the next authorisation with this provider. */
@@ -27,7 +27,7 @@ const ALL: OAuthProvider[] = ['weixin', 'apple', 'qq', 'google']
  * The phone's sign-in services. WeChat hands out a fresh one-time authorisation code per
  * sign-in; Apple, QQ and Google hand back an identity of a simulated user (never sent anywhere).
  */
-export function simOAuth(): SimOAuth {
+export function createSimOAuth(): { service: SimOAuth; controller: SimOAuth } {
   let providers = [...ALL]
   const refusals: OAuthProvider[] = []
   const codes: string[] = []
@@ -37,7 +37,7 @@ export function simOAuth(): SimOAuth {
     if (!providers.includes(provider)) throw notAvailable(`oauth.${provider}`)
   }
 
-  return {
+  const oauth: SimOAuth = {
     async getProviders() {
       return [...providers]
     },
@@ -73,4 +73,5 @@ export function simOAuth(): SimOAuth {
       return logins
     },
   }
+  return { service: oauth, controller: oauth }
 }

@@ -1,13 +1,13 @@
 import type { SystemInfo, SystemService } from '../types'
 
-export interface SimSystem extends SystemService {
+interface SimSystem extends SystemService {
   /** Changes what the simulated phone reports (tests: an iOS 16 phone, a tall status bar ...). */
   set(info: Partial<SystemInfo>): void
   /** How often the user left the app by going back from a quitting page. */
   readonly exits: number
 }
 
-export function simSystem(): SimSystem {
+export function createSimSystem(): { service: SimSystem; controller: SimSystem } {
   let overrides: Partial<SystemInfo> = {}
   let exits = 0
   const base = (): SystemInfo => {
@@ -26,7 +26,7 @@ export function simSystem(): SimSystem {
       safeAreaBottom: 0,
     }
   }
-  return {
+  const system: SimSystem = {
     getInfo: () => ({ ...base(), ...overrides }),
     set(info) {
       overrides = { ...overrides, ...info }
@@ -38,4 +38,5 @@ export function simSystem(): SimSystem {
       return exits
     },
   }
+  return { service: system, controller: system }
 }

@@ -270,7 +270,7 @@ function bystander(deviceId: string, name: string, localName: string, RSSI: numb
 }
 
 /** Puts the watch and two other devices into the phone's reach and returns the watch's controller. */
-export function installSimWatch(bluetooth: SimBleController): SimWatchController {
+export function createSimWatch(bluetooth: SimBleController): SimWatchController {
   let state = freshState()
   let readings = { ...DEFAULT_READINGS }
   let sleep: SleepRecord | null = { ...DEFAULT_SLEEP }

@@ -12,7 +12,7 @@ export function crc16arc(bytes: ArrayLike<number>): number {
   return crc
 }
 
-export const FLAG_NORMAL = 0x01
+const FLAG_NORMAL = 0x01
 /** Flag of the watch's answers to the bind handshake. */
 export const FLAG_BIND = 0x11
 
@@ -24,7 +24,7 @@ export interface DecodedFrame {
   data: Uint8Array
 }
 
-export type DecodeResult = { ok: true; frame: DecodedFrame } | { ok: false; reason: string }
+type DecodeResult = { ok: true; frame: DecodedFrame } | { ok: false; reason: string }
 
 export function toHex(bytes: ArrayLike<number>): string {
   let out = ''

@@ -34,16 +34,8 @@ export const BLE_ERR = {
   INVALID_DATA: 10013,
 } as const
 
-export type BleErrorCode = (typeof BLE_ERR)[keyof typeof BLE_ERR]
-
-export function bleError(errCode: number, errMsg: string): PlatformError {
-  return { errCode, errMsg }
-}
-
 export const isAlreadyConnected = (e: unknown): boolean =>
   (e as PlatformError | null)?.errCode === BLE_ERR.ALREADY_CONNECTED
-export const isNoConnection = (e: unknown): boolean =>
-  (e as PlatformError | null)?.errCode === BLE_ERR.NO_CONNECTION
 
 /** A device seen by a scan. */
 export interface BleDevice {

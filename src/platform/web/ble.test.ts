@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { browserBle, createWebBle, parseServiceList } from './ble'
+import { createWebBle, parseServiceList } from './ble'
 import { BLE_ERR } from '../types/ble'
 import { ERR_NOT_AVAILABLE } from '../types'
 
@@ -85,7 +85,9 @@ describe('Web Bluetooth central', () => {
     expect(typeof central.onValueChange(() => {})).toBe('function')
     // This test browser has no Web Bluetooth either.
     expect('bluetooth' in navigator).toBe(false)
-    await expect(browserBle('').openAdapter()).rejects.toMatchObject({ errCode: ERR_NOT_AVAILABLE })
+    await expect(createWebBle({ optionalServices: '' }).openAdapter()).rejects.toMatchObject({
+      errCode: ERR_NOT_AVAILABLE,
+    })
   })
 
   it('reads the service setting', () => {

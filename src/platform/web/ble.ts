@@ -6,32 +6,36 @@
  */
 import {
   BLE_ERR,
-  bleError,
+  platformError,
   type BleAdapterState,
   type BleCentral,
   type BleCharacteristic,
-  type BleConnectionChange,
   type BleDevice,
   type BleService,
-  type BleValueChange,
-} from '../types/ble'
+  type PlatformError,
+} from '../types'
 import { unavailable } from '../unavailable'
-import type { PlatformError } from '../types'
+import { createBleListeners } from '../listeners'
 
-export interface WebBleOptions {
-  /** Name the chooser filters on. */
-  localName: string
-  /** Services the app may open on the chosen device. */
-  optionalServices: string[]
+interface WebBleOptions {
+  /** Name the chooser filters on; the watch's when not given. */
+  localName?: string
+  /**
+   * Services the app may open on the chosen device: a list, or the setting's text (see
+   * `parseServiceList`); the watch's service when none is named.
+   */
+  optionalServices?: string[] | string
   /** The browser's Bluetooth; `navigator.bluetooth` when not given, none when null. */
   bluetooth?: Bluetooth | null
 }
+
+const WATCH_LOCAL_NAME = 'Z4_TX'
 
 const BASE_UUID = '-0000-1000-8000-00805f9b34fb'
 
 /** The service setting: ids separated by commas or spaces; four digits stand for a 16-bit id. */
 export function parseServiceList(text: unknown): string[] {
-  return String(text ?? '')
+  return (Array.isArray(text) ? text.join(',') : String(text ?? ''))
     .split(/[\s,]+/)
     .filter(Boolean)
     .map((id) => (/^[0-9a-f]{4}$/i.test(id) ? `0000${id}${BASE_UUID}` : id).toLowerCase())
@@ -46,7 +50,7 @@ function domError(e: unknown, fallback: number): PlatformError {
       : name === 'NotSupportedError'
         ? BLE_ERR.PROPERTY_NOT_SUPPORTED
         : fallback
-  return bleError(code, message || String(name ?? 'Bluetooth error'))
+  return platformError(code, message || String(name ?? 'Bluetooth error'))
 }
 
 /** Reads a list that a device may not have: the browser's NotFoundError then means none. */
@@ -59,7 +63,10 @@ async function listOrNone<T>(read: () => Promise<T[]>, code: number): Promise<T[
   }
 }
 
-export function createWebBle(options: WebBleOptions): BleCentral {
+export function createWebBle(options: WebBleOptions = {}): BleCentral {
+  const localName = options.localName ?? WATCH_LOCAL_NAME
+  const named = parseServiceList(options.optionalServices)
+  const optionalServices = named.length ? named : [`0000fff0${BASE_UUID}`]
   const bt =
     options.bluetooth === undefined
       ? typeof navigator !== 'undefined'
@@ -80,14 +87,7 @@ export function createWebBle(options: WebBleOptions): BleCentral {
   let choosing = false
   let warned = false
 
-  const valueListeners = new Set<(c: BleValueChange) => void>()
-  const connectionListeners = new Set<(c: BleConnectionChange) => void>()
-  const foundListeners = new Set<(d: BleDevice[]) => void>()
-  const adapterListeners = new Set<(s: BleAdapterState) => void>()
-  const subscribe = <T>(set: Set<T>, l: T) => (set.add(l), () => void set.delete(l))
-  const emit = <T>(set: Set<(v: T) => void>, v: T) => {
-    for (const l of [...set]) l(v)
-  }
+  const listeners = createBleListeners()
   const warnOnce = (what: string, e: unknown) => {
     if (warned) return
     warned = true
@@ -96,17 +96,18 @@ export function createWebBle(options: WebBleOptions): BleCentral {
 
   const state = (): BleAdapterState => ({ available: adapterOpen, discovering })
   const needAdapter = () => {
-    if (!adapterOpen) throw bleError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
+    if (!adapterOpen) throw platformError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
   }
   const needDevice = (deviceId: string) => {
     needAdapter()
     const device = known.get(String(deviceId))
-    if (!device) throw bleError(String(deviceId) ? BLE_ERR.NO_DEVICE : BLE_ERR.INVALID_DATA, 'no such device')
+    if (!device)
+      throw platformError(String(deviceId) ? BLE_ERR.NO_DEVICE : BLE_ERR.INVALID_DATA, 'no such device')
     return device
   }
   const needGatt = (deviceId: string) => {
     const device = needDevice(deviceId)
-    if (!device.gatt?.connected) throw bleError(BLE_ERR.NO_CONNECTION, 'no connection')
+    if (!device.gatt?.connected) throw platformError(BLE_ERR.NO_CONNECTION, 'no connection')
     return device.gatt
   }
 
@@ -121,7 +122,7 @@ export function createWebBle(options: WebBleOptions): BleCentral {
       watched.add(device.id)
       device.addEventListener('gattserverdisconnected', () => {
         forget(device.id)
-        emit(connectionListeners, { deviceId: device.id, connected: false })
+        listeners.connection.emit({ deviceId: device.id, connected: false })
       })
       device.addEventListener('advertisementreceived', (event) => {
         const r = found.get(device.id)
@@ -137,7 +138,7 @@ export function createWebBle(options: WebBleOptions): BleCentral {
   }
 
   const announce = (fresh: BleDevice[]) => {
-    if (fresh.length) emit(foundListeners, fresh)
+    if (fresh.length) listeners.found.emit(fresh)
   }
 
   async function serviceOf(deviceId: string, serviceId: string) {
@@ -174,28 +175,28 @@ export function createWebBle(options: WebBleOptions): BleCentral {
 
   bt.addEventListener?.('availabilitychanged', (event) => {
     if (!(event as unknown as { value: boolean }).value) adapterOpen = false
-    emit(adapterListeners, state())
+    listeners.adapter.emit(state())
   })
 
   return {
+    ...listeners.subscriptions,
     async openAdapter() {
       const on = typeof bt.getAvailability === 'function' ? await bt.getAvailability() : true
-      if (!on) throw bleError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off or missing')
+      if (!on) throw platformError(BLE_ERR.NOT_AVAILABLE, 'Bluetooth is switched off or missing')
       adapterOpen = true
-      emit(adapterListeners, state())
+      listeners.adapter.emit(state())
     },
     async closeAdapter() {
       for (const device of known.values()) if (device.gatt?.connected) device.gatt.disconnect()
       found.clear()
       adapterOpen = false
       discovering = false
-      emit(adapterListeners, state())
+      listeners.adapter.emit(state())
     },
     async getAdapterState() {
       needAdapter()
       return state()
     },
-    onAdapterStateChange: (l) => subscribe(adapterListeners, l),
     startDiscovery() {
       try {
         needAdapter()
@@ -207,8 +208,8 @@ export function createWebBle(options: WebBleOptions): BleCentral {
       if (!choosing) {
         choosing = true
         bt.requestDevice({
-          filters: [{ name: options.localName }],
-          optionalServices: options.optionalServices,
+          filters: [{ name: localName }],
+          optionalServices,
         })
           .then((device) => announce(remember(device)))
           .catch((e: unknown) => {
@@ -241,18 +242,17 @@ export function createWebBle(options: WebBleOptions): BleCentral {
           RSSI: found.get(d.id)?.RSSI ?? 0,
         }))
     },
-    onDeviceFound: (l) => subscribe(foundListeners, l),
     async connect(deviceId) {
       const device = needDevice(deviceId)
-      if (!device.gatt) throw bleError(BLE_ERR.CONNECTION_FAIL, 'device has no GATT server')
-      if (device.gatt.connected) throw bleError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
+      if (!device.gatt) throw platformError(BLE_ERR.CONNECTION_FAIL, 'device has no GATT server')
+      if (device.gatt.connected) throw platformError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
       try {
         await device.gatt.connect()
       } catch (e) {
         throw domError(e, BLE_ERR.CONNECTION_FAIL)
       }
       forget(device.id)
-      emit(connectionListeners, { deviceId: device.id, connected: true })
+      listeners.connection.emit({ deviceId: device.id, connected: true })
     },
     async close(deviceId) {
       const gatt = needGatt(deviceId)
@@ -288,7 +288,7 @@ export function createWebBle(options: WebBleOptions): BleCentral {
           const view = c.value
           if (!view) return
           const value = view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength) as ArrayBuffer
-          emit(valueListeners, { deviceId, serviceId: c.service.uuid, characteristicId: c.uuid, value })
+          listeners.value.emit({ deviceId, serviceId: c.service.uuid, characteristicId: c.uuid, value })
         })
       }
       try {
@@ -304,22 +304,11 @@ export function createWebBle(options: WebBleOptions): BleCentral {
       try {
         if (c.properties.write) await c.writeValueWithResponse(value)
         else if (c.properties.writeWithoutResponse) await c.writeValueWithoutResponse(value)
-        else throw bleError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
+        else throw platformError(BLE_ERR.PROPERTY_NOT_SUPPORTED, 'characteristic is not writable')
       } catch (e) {
         if ((e as PlatformError).errCode !== undefined) throw e
         throw domError(e, BLE_ERR.SYSTEM_ERROR)
       }
     },
-    onValueChange: (l) => subscribe(valueListeners, l),
-    onConnectionChange: (l) => subscribe(connectionListeners, l),
   }
-}
-
-/** What the web platform installs: the watch's chooser filter and the service setting. */
-export function browserBle(optionalServices: unknown): BleCentral {
-  const list = parseServiceList(optionalServices)
-  return createWebBle({
-    localName: 'Z4_TX',
-    optionalServices: list.length ? list : [`0000fff0${BASE_UUID}`],
-  })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ERR_NOT_AVAILABLE } from '../types'
-import { browserCache } from './cache'
+import { createWebCache } from './cache'
 
 /** Cache Storage with named caches of stored answers, as a browser keeps them. */
 function fakeCaches(contents: Record<string, string[]>): CacheStorage {
@@ -21,7 +21,7 @@ function fakeCaches(contents: Record<string, string[]>): CacheStorage {
 
 describe('browser cache', () => {
   it('measures the stored answers, lists each named cache as a directory and removes them', async () => {
-    const cache = browserCache({ caches: fakeCaches({ pictures: ['12345', 'abc'], pages: ['xy'] }) })
+    const cache = createWebCache({ caches: fakeCaches({ pictures: ['12345', 'abc'], pages: ['xy'] }) })
     expect(await cache.size()).toBe(10)
     expect(await cache.list()).toEqual([
       { name: 'pictures', isDirectory: true },
@@ -40,7 +40,7 @@ describe('browser cache', () => {
     const navigator = {
       storage: { estimate: async () => ({ usage: 99999, usageDetails: { caches: 4096 } }) },
     }
-    const cache = browserCache({
+    const cache = createWebCache({
       caches: fakeCaches({ a: ['1'] }),
       navigator: navigator as unknown as Navigator,
     })
@@ -48,7 +48,7 @@ describe('browser cache', () => {
   })
 
   it('says "not available" for every operation without Cache Storage', async () => {
-    const cache = browserCache({})
+    const cache = createWebCache({})
     for (const op of [cache.size(), cache.clear(), cache.list(), cache.removeEntry('a')]) {
       await expect(op).rejects.toMatchObject({ errCode: ERR_NOT_AVAILABLE, errMsg: 'cache: not available' })
     }

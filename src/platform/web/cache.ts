@@ -5,7 +5,7 @@ import { notAvailable, platformError, ERR_FAILED, type CacheEntry, type CacheSer
  * Each named cache plays the part of a directory of the phone's cache folder. Without Cache
  * Storage (an insecure origin, an old browser) every operation says "not available".
  */
-export function browserCache(
+export function createWebCache(
   scope: { caches?: CacheStorage; navigator?: Navigator } = globalThis,
 ): CacheService {
   const storage = () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ERR_CANCELLED, ERR_FAILED, ERR_NOT_AVAILABLE } from '../types'
-import { browserCodeScanner, type ScannerScope } from './codeScanner'
+import { createWebCodeScanner, type ScannerScope } from './codeScanner'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -44,7 +44,7 @@ const overlay = () => document.querySelector('.wz-scanner')
 describe('browser code scanner', () => {
   it('films until a code is read, then hands back its text and lets the camera go', async () => {
     const { scope: s, track } = scope({ reads: [[], [], ['10004']] })
-    const result = browserCodeScanner(s).scan()
+    const result = createWebCodeScanner(s).scan()
     await vi.advanceTimersByTimeAsync(0)
     expect(overlay()).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
@@ -55,7 +55,7 @@ describe('browser code scanner', () => {
 
   it('is cancelled by its close button', async () => {
     const { scope: s, track } = scope()
-    const result = browserCodeScanner(s).scan()
+    const result = createWebCodeScanner(s).scan()
     await vi.advanceTimersByTimeAsync(0)
     overlay()!.querySelector('button')!.click()
     await expect(result).rejects.toMatchObject({ errCode: ERR_CANCELLED })
@@ -68,14 +68,14 @@ describe('browser code scanner', () => {
     ['without a camera', { navigator: {} as Navigator }, ERR_NOT_AVAILABLE],
   ])('says "not available" %s', async (_what, patch, code) => {
     const s = { ...scope().scope, ...patch }
-    await expect(browserCodeScanner(s).scan()).rejects.toMatchObject({ errCode: code })
+    await expect(createWebCodeScanner(s).scan()).rejects.toMatchObject({ errCode: code })
   })
 
   it('says "not available" where the detector cannot read QR codes, and fails when the camera is refused', async () => {
-    await expect(browserCodeScanner(scope({ formats: ['ean_13'] }).scope).scan()).rejects.toMatchObject({
+    await expect(createWebCodeScanner(scope({ formats: ['ean_13'] }).scope).scan()).rejects.toMatchObject({
       errCode: ERR_NOT_AVAILABLE,
     })
-    await expect(browserCodeScanner(scope({ denied: true }).scope).scan()).rejects.toMatchObject({
+    await expect(createWebCodeScanner(scope({ denied: true }).scope).scan()).rejects.toMatchObject({
       errCode: ERR_FAILED,
       errMsg: 'scanCode: no camera (NotAllowedError)',
     })
@@ -84,7 +84,7 @@ describe('browser code scanner', () => {
 
   it('lets the camera go when its view cannot be shown', async () => {
     const { scope: s, track } = scope({ plainStream: true })
-    await expect(browserCodeScanner(s).scan()).rejects.toMatchObject({ errCode: ERR_FAILED })
+    await expect(createWebCodeScanner(s).scan()).rejects.toMatchObject({ errCode: ERR_FAILED })
     expect(track.stop).toHaveBeenCalled()
     expect(overlay()).toBeNull()
   })

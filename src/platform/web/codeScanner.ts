@@ -52,7 +52,7 @@ function cameraView(doc: Document, stream: MediaStream) {
  * on Android and macOS has a barcode detector). Anywhere else it says "not available". While
  * it scans, a full-screen camera view with a close button covers the app.
  */
-export function browserCodeScanner(scope: ScannerScope = globalThis as ScannerScope): CodeScanner {
+export function createWebCodeScanner(scope: ScannerScope = globalThis as ScannerScope): CodeScanner {
   return {
     async scan() {
       const Detector = scope.BarcodeDetector

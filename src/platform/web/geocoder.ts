@@ -6,7 +6,7 @@ const TIMEOUT_MS = 60000
  * The map service's reverse geocoder over an HTTP client: one GET with the position and the
  * key. An answer that is no JSON record is handed on as a refusal, so callers need not guess.
  */
-export function httpGeocoder(http: HttpClient): Geocoder {
+export function createWebGeocoder(http: HttpClient): Geocoder {
   let last: GeocodingClient | null = null
   return {
     create({ key, url }) {

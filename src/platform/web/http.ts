@@ -171,4 +171,6 @@ export function fetchHttpClient(getFetch: () => FetchLike): HttpClient {
 }
 
 /** The browser's own fetch. */
-export const browserHttp: HttpClient = fetchHttpClient(() => globalThis.fetch.bind(globalThis))
+export function createWebHttp(): HttpClient {
+  return fetchHttpClient(() => globalThis.fetch.bind(globalThis))
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ERR_CANCELLED } from '../types'
-import { browserImagePicker } from './imagePicker'
+import { createWebImagePicker } from './imagePicker'
 
 /** Answers the file input the picker opens, as the browser's chooser would. */
 function answerInput(files: File[] | 'cancel') {
@@ -15,7 +15,7 @@ function answerInput(files: File[] | 'cancel') {
 
 describe('browser image picker', () => {
   it('opens an image file input and hands out the chosen files as blob addresses', async () => {
-    const picker = browserImagePicker()
+    const picker = createWebImagePicker()
     const pick = picker.chooseImage({ count: 1, sourceType: ['camera'] })
     const input = document.querySelector<HTMLInputElement>('input[type=file]')!
     expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual([
@@ -37,7 +37,7 @@ describe('browser image picker', () => {
     ['a cancelled chooser', 'cancel' as const],
     ['a chooser that returns no picture', [new File(['x'], 'a.txt', { type: 'text/plain' })]],
   ])('reports %s as cancelled', async (_what, answer) => {
-    const pick = browserImagePicker().chooseImage({ count: 1 })
+    const pick = createWebImagePicker().chooseImage({ count: 1 })
     answerInput(answer)
     await expect(pick).rejects.toMatchObject({ errCode: ERR_CANCELLED })
   })

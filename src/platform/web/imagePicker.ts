@@ -5,7 +5,7 @@ import { ERR_CANCELLED, ERR_FAILED, platformError, type ImagePicker, type Picked
  * phones, the camera; asking for the camera only hints at it with `capture`. Each file becomes
  * a `blob:` address that the HTTP client's upload can read.
  */
-export function browserImagePicker(doc: Document = document): ImagePicker {
+export function createWebImagePicker(doc: Document = document): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
       return new Promise<PickedFile[]>((resolve, reject) => {

@@ -1,40 +1,41 @@
 import type { Platform } from '../types'
 import { unavailable } from '../unavailable'
-import { localStore } from './storage'
-import { browserSystem } from './system'
-import { browserPush } from './push'
-import { browserOAuth } from './oauth'
 import { createPageEvents } from '../events'
-import { browserBle } from './ble'
-import { browserHttp } from './http'
-import { httpGeocoder } from './geocoder'
-import { browserLocation } from './location'
-import { browserImagePicker } from './imagePicker'
-import { browserCache } from './cache'
-import { browserCodeScanner } from './codeScanner'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebPush } from './push'
+import { createWebOAuth } from './oauth'
+import { createWebBle } from './ble'
+import { createWebHttp } from './http'
+import { createWebGeocoder } from './geocoder'
+import { createWebLocation } from './location'
+import { createWebImagePicker } from './imagePicker'
+import { createWebCache } from './cache'
+import { createWebCodeScanner } from './codeScanner'
 
-/** The browser's own APIs. */
+/** The browser's own APIs, one line per service (a service made from others comes after them). */
 export function createWebPlatform(): Platform {
-  const geocoder = httpGeocoder(browserHttp)
+  const http = createWebHttp()
+  const geocoder = createWebGeocoder(http)
   return {
     name: 'web',
-    storage: localStore(),
-    system: browserSystem,
-    push: browserPush,
-    ble: browserBle(import.meta.env.VITE_BLE_OPTIONAL_SERVICES),
-    http: browserHttp,
-    location: browserLocation(geocoder),
+    storage: createWebStorage(),
+    system: createWebSystem(),
+    push: createWebPush(),
+    ble: createWebBle({ optionalServices: import.meta.env.VITE_BLE_OPTIONAL_SERVICES }),
+    http,
+    location: createWebLocation(geocoder),
     geocoder,
-    oauth: browserOAuth,
+    oauth: createWebOAuth(),
     phoneNotifications: unavailable('phoneNotifications'),
     camera: unavailable('camera'),
     gyroscope: unavailable('gyroscope'),
-    imagePicker: browserImagePicker(),
-    codeScanner: browserCodeScanner(),
+    imagePicker: createWebImagePicker(),
+    codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
     audio: unavailable('audio'),
     vibration: unavailable('vibration'),
-    cache: browserCache(),
+    cache: createWebCache(),
     payment: unavailable('payment'),
     regionPicker: unavailable('regionPicker'),
     events: createPageEvents(),

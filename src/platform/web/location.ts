@@ -1,9 +1,9 @@
 import {
   NET_ERR,
-  addressFromAnswer,
   netError,
   notAvailable,
   type CoordinateType,
+  type GeocodeAnswer,
   type Geocoder,
   type LocationAddress,
   type LocationFix,
@@ -52,6 +52,24 @@ export function toCoordinates(type: CoordinateType, latitude: number, longitude:
   return type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude }
 }
 
+/** The address record of a fix from a geocoding answer; nothing when the answer names no place. */
+function addressFromAnswer(answer: GeocodeAnswer | null | undefined): LocationAddress | undefined {
+  if (!answer || Number(answer.status) !== 0 || !answer.result) return undefined
+  const c = answer.result.address_component ?? ({} as Partial<GeocodeAnswer['result']>)
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const part = c as Record<string, unknown>
+  return {
+    country: text(part.nation),
+    province: text(part.province),
+    city: text(part.city),
+    district: text(part.district),
+    street: text(part.street),
+    streetNum: text(part.street_number),
+    poiName: text(answer.result.poi_name),
+    cityCode: text(answer.result.city_code),
+  }
+}
+
 /** The address of a position through the geocoding client made last; nothing when it fails. */
 export async function geocodeWith(
   geocoder: Geocoder,
@@ -68,7 +86,7 @@ export async function geocodeWith(
 }
 
 /** The browser's Geolocation API. Browsers have no settings screen to open. */
-export function browserLocation(geocoder: Geocoder): LocationService {
+export function createWebLocation(geocoder: Geocoder): LocationService {
   const geo = () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined)
   return {
     getLocation(options) {

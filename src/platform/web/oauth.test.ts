@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { ERR_NOT_AVAILABLE } from '../types'
-import { browserOAuth } from './oauth'
+import { createWebOAuth } from './oauth'
+
+const oauth = createWebOAuth()
 
 describe('browser sign-in services', () => {
   it.each([
-    ['getProviders', () => browserOAuth.getProviders()],
-    ['login', () => browserOAuth.login('weixin')],
-    ['getUserInfo', () => browserOAuth.getUserInfo('apple')],
+    ['getProviders', () => oauth.getProviders()],
+    ['login', () => oauth.login('weixin')],
+    ['getUserInfo', () => oauth.getUserInfo('apple')],
   ])('%s reports "not available" rather than succeeding', async (_, op) => {
     await expect(op()).rejects.toMatchObject({
       errCode: ERR_NOT_AVAILABLE,

@@ -14,7 +14,7 @@ function isWrapped(value: unknown): value is { v: unknown } {
  * localStorage keeps text only, so each value is stored as JSON wrapped in a one-field
  * record: an object comes back as an object, `true` as true and 1 as 1.
  */
-export function localStore(storage: Storage = window.localStorage, prefix = ''): KeyValueStore {
+export function createWebStorage(storage: Storage = window.localStorage, prefix = ''): KeyValueStore {
   const wrap = (value: unknown) => JSON.stringify({ v: value === undefined ? '' : value })
   const fail = (op: string, e: unknown) =>
     platformError(-1, `storage ${op} failed: ${e instanceof Error ? e.message : String(e)}`)

@@ -1,6 +1,6 @@
 import type { SystemInfo, SystemService } from '../types'
 
-export function browserSystemInfo(): SystemInfo {
+function browserSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/.exec(ua) ? /OS (\d+)[._](\d+)/.exec(ua) : null
   const android = /Android ([\d.]+)/.exec(ua)
@@ -26,10 +26,12 @@ export function browserSystemInfo(): SystemInfo {
   }
 }
 
-export const browserSystem: SystemService = {
-  getInfo: browserSystemInfo,
-  exitApp() {
-    // A web page cannot close itself unless a script opened it; leaving is the browser's back.
-    window.close()
-  },
+export function createWebSystem(): SystemService {
+  return {
+    getInfo: browserSystemInfo,
+    exitApp() {
+      // A web page cannot close itself unless a script opened it; leaving is the browser's back.
+      window.close()
+    },
+  }
 }

@@ -1,0 +1,6 @@
+// The phone's photo album.
+
+export interface PhotoAlbum {
+  saveImage(path: string): Promise<void>
+  saveVideo(path: string): Promise<void>
+}

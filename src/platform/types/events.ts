@@ -1,0 +1,7 @@
+// App-wide named page events.
+import type { Unsubscribe } from '../types'
+
+export interface PageEvents {
+  on(name: string, listener: (data?: unknown) => void): Unsubscribe
+  emit(name: string, data?: unknown): void
+}
