@@ -9,8 +9,9 @@ import {
   WATCH_SERVICE,
   WATCH_WRITE,
   type SimWatchController,
+  watchCommands,
 } from './watch'
-import { fromHex, toHex } from './watchFrame'
+import { decodeFrame, fromHex, toHex } from './watchFrame'
 import { BIND_TOKEN, buildFrame } from '@/common/bluetooth/frame'
 
 let ble: BleCentral
@@ -46,95 +47,105 @@ const ack = (command: string, op = '00') => buildFrame(command, op, '00')
 const alarm = (id: string, flags: string, hour: string, minute: string) =>
   id + flags + '222222' + hour + minute + '00'.repeat(21)
 
+/** One case per command: its request, the answers, and what the watch then keeps. */
+const COMMAND_CASES = [
+  [
+    'clock',
+    buildFrame('0201', '00', '1a03050e0709'),
+    [ack('0201')],
+    (s: Sw) => s.clock,
+    { year: 2026, month: 3, day: 5, hour: 14, minute: 7, second: 9 },
+  ],
+  ['battery', 'ab010003fca0020310', [buildFrame('0203', '10', '55')], null, null],
+  ['metric units', 'ab01000efc0202060001011400002f4300008242', [ack('0206')], (s: Sw) => s.units, 'metric'],
+  [
+    'imperial units',
+    'ab01000e000602060000011400002f4300008242',
+    [ack('0206')],
+    (s: Sw) => s.units,
+    'imperial',
+  ],
+  ['step goal', 'ab010007b72b02070000001f40', [ack('0207')], (s: Sw) => s.goal, 8000],
+  ['screen-on 9 s', 'ab010004b98102080004', [ack('0208')], (s: Sw) => s.screenOn, 4],
+  ['screen-on read', 'AB010004798C02081004', [buildFrame('0208', '10', '05')], null, null],
+  [
+    'sedentary reminder',
+    buildFrame('0209', '00', '9f0900120078'),
+    [ack('0209')],
+    (s: Sw) => s.sedentary,
+    { mask: 0x9f, startHour: 9, startMinute: 0, endHour: 18, endMinute: 0, interval: 120 },
+  ],
+  ['do-not-disturb on', 'ab010005D8BB020a000001', [ack('020a')], (s: Sw) => s.doNotDisturb, true],
+  ['vibrate twice', 'ab010004BBF1020b0002', [ack('020b')], (s: Sw) => s.vibration, 2],
+  [
+    'raise-to-wake',
+    buildFrame('020c', '00', '0108001600'),
+    [ack('020c')],
+    (s: Sw) => s.raiseToWake,
+    { on: true, startHour: 8, startMinute: 0, endHour: 22, endMinute: 0 },
+  ],
+  ['read alarms', 'ab010004fd4d021010ff', [buildFrame('0210', '10')], (s: Sw) => s.alarms, []],
+  [
+    'add an alarm',
+    buildFrame('0210', '20', alarm('00', '80', '07', '1e')),
+    [ack('0210', '20')],
+    (s: Sw) => s.alarms,
+    [{ id: 0, flags: 0x80, hour: 7, minute: 30 }],
+  ],
+  [
+    'rewrite a missing alarm',
+    buildFrame('0210', '00', alarm('03', '80', '07', '1e')),
+    [ack('0210')],
+    (s: Sw) => s.alarms,
+    [],
+  ],
+  ['delete a missing alarm', 'ab010004bdd502103001', [ack('0210', '30')], null, null],
+  ['built-in dial', 'ab010004A30102740003', [ack('0274')], (s: Sw) => s.dial, 3],
+  [
+    'forward a notification',
+    'ab01000852e50401000300004142',
+    [ack('0401')],
+    (s: Sw) => s.notifications,
+    [{ code: 3, text: '4142' }],
+  ],
+  [
+    'app switches',
+    buildFrame('0402', '00', '01'.repeat(19)),
+    [ack('0402')],
+    (s: Sw) => s.appSwitches?.length,
+    19,
+  ],
+  [
+    'weather',
+    'ab01001397f80404001a0c140f04050c0e0a02000000000000',
+    [ack('0404')],
+    (s: Sw) => [s.weather?.now, s.weather?.high, s.weather?.low, s.weather?.code],
+    [12, 14, 10, 2],
+  ],
+  ['find the watch', 'ab0100042e9104610001', [ack('0461')], (s: Sw) => s.finding, true],
+  ['steps', 'ab010003ad10050210', ['ab01000feceb050210000027100001e24000bc614e'], null, null],
+  ['heart rate', 'ab0100033d11050310', [buildFrame('0503', '10', '4800')], null, null],
+  ['blood pressure', 'ab0100030d13050410', [buildFrame('0504', '10', '5078')], null, null],
+  ['temperature', 'ab0100030d16050810', [buildFrame('0508', '10', '016d')], null, null],
+  ['blood oxygen', 'ab0100039D17050910', [buildFrame('0509', '10', '0062')], null, null],
+] as [string, string, string[], ((s: Sw) => unknown) | null, unknown][]
+
 describe('the simulated watch answers every command', () => {
-  it.each([
-    [
-      'clock',
-      buildFrame('0201', '00', '1a03050e0709'),
-      [ack('0201')],
-      (s: Sw) => s.clock,
-      { year: 2026, month: 3, day: 5, hour: 14, minute: 7, second: 9 },
-    ],
-    ['battery', 'ab010003fca0020310', [buildFrame('0203', '10', '55')], null, null],
-    ['metric units', 'ab01000efc0202060001011400002f4300008242', [ack('0206')], (s: Sw) => s.units, 'metric'],
-    [
-      'imperial units',
-      'ab01000e000602060000011400002f4300008242',
-      [ack('0206')],
-      (s: Sw) => s.units,
-      'imperial',
-    ],
-    ['step goal', 'ab010007b72b02070000001f40', [ack('0207')], (s: Sw) => s.goal, 8000],
-    ['screen-on 9 s', 'ab010004b98102080004', [ack('0208')], (s: Sw) => s.screenOn, 4],
-    ['screen-on read', 'AB010004798C02081004', [buildFrame('0208', '10', '05')], null, null],
-    [
-      'sedentary reminder',
-      buildFrame('0209', '00', '9f0900120078'),
-      [ack('0209')],
-      (s: Sw) => s.sedentary,
-      { mask: 0x9f, startHour: 9, startMinute: 0, endHour: 18, endMinute: 0, interval: 120 },
-    ],
-    ['do-not-disturb on', 'ab010005D8BB020a000001', [ack('020a')], (s: Sw) => s.doNotDisturb, true],
-    ['vibrate twice', 'ab010004BBF1020b0002', [ack('020b')], (s: Sw) => s.vibration, 2],
-    [
-      'raise-to-wake',
-      buildFrame('020c', '00', '0108001600'),
-      [ack('020c')],
-      (s: Sw) => s.raiseToWake,
-      { on: true, startHour: 8, startMinute: 0, endHour: 22, endMinute: 0 },
-    ],
-    ['read alarms', 'ab010004fd4d021010ff', [buildFrame('0210', '10')], (s: Sw) => s.alarms, []],
-    [
-      'add an alarm',
-      buildFrame('0210', '20', alarm('00', '80', '07', '1e')),
-      [ack('0210', '20')],
-      (s: Sw) => s.alarms,
-      [{ id: 0, flags: 0x80, hour: 7, minute: 30 }],
-    ],
-    [
-      'rewrite a missing alarm',
-      buildFrame('0210', '00', alarm('03', '80', '07', '1e')),
-      [ack('0210')],
-      (s: Sw) => s.alarms,
-      [],
-    ],
-    ['delete a missing alarm', 'ab010004bdd502103001', [ack('0210', '30')], null, null],
-    ['built-in dial', 'ab010004A30102740003', [ack('0274')], (s: Sw) => s.dial, 3],
-    [
-      'forward a notification',
-      'ab01000852e50401000300004142',
-      [ack('0401')],
-      (s: Sw) => s.notifications,
-      [{ code: 3, text: '4142' }],
-    ],
-    [
-      'app switches',
-      buildFrame('0402', '00', '01'.repeat(19)),
-      [ack('0402')],
-      (s: Sw) => s.appSwitches?.length,
-      19,
-    ],
-    [
-      'weather',
-      'ab01001397f80404001a0c140f04050c0e0a02000000000000',
-      [ack('0404')],
-      (s: Sw) => [s.weather?.now, s.weather?.high, s.weather?.low, s.weather?.code],
-      [12, 14, 10, 2],
-    ],
-    ['find the watch', 'ab0100042e9104610001', [ack('0461')], (s: Sw) => s.finding, true],
-    ['steps', 'ab010003ad10050210', ['ab01000feceb050210000027100001e24000bc614e'], null, null],
-    ['heart rate', 'ab0100033d11050310', [buildFrame('0503', '10', '4800')], null, null],
-    ['blood pressure', 'ab0100030d13050410', [buildFrame('0504', '10', '5078')], null, null],
-    ['temperature', 'ab0100030d16050810', [buildFrame('0508', '10', '016d')], null, null],
-    ['blood oxygen', 'ab0100039D17050910', [buildFrame('0509', '10', '0062')], null, null],
-  ] as [string, string, string[], ((s: Sw) => unknown) | null, unknown][])(
-    '%s',
-    async (_name, frame, replies, read, expected) => {
-      expect(await exchange(frame)).toEqual(replies)
-      if (read) expect(read(watch.state)).toEqual(expected)
-      expect(watch.written().at(-1)).toMatchObject({ valid: true })
-    },
-  )
+  it.each(COMMAND_CASES)('%s', async (_name, frame, replies, read, expected) => {
+    expect(await exchange(frame)).toEqual(replies)
+    if (read) expect(read(watch.state)).toEqual(expected)
+    expect(watch.written().at(-1)).toMatchObject({ valid: true })
+  })
+
+  it('has a test for every command in its table', () => {
+    const tested = COMMAND_CASES.map(([, frame]) => {
+      const decoded = decodeFrame(fromHex(frame))
+      return decoded.ok ? decoded.frame.command : `unreadable ${frame}`
+    })
+    // power and binding have tests of their own below
+    const ownTests = ['0271', '0272', '0273', '0301']
+    expect(new Set([...tested, ...ownTests])).toEqual(new Set(Object.keys(watchCommands)))
+  })
 
   it('answers the bind handshake with flag 0x11: first "not yet", then its verdict', async () => {
     const pending = 'ab110004444803012000'

@@ -4,13 +4,17 @@
  * readings, answers each command the way the app's pages read the answer, and pushes frames of
  * its own (the sleep record once notifications are on; camera, find-the-phone and alarm frames
  * when a test asks for them).
+ *
+ * Each command the watch knows is one row of `watchCommands`, keyed by its command bytes: the row
+ * reads the request, changes what the watch keeps and returns the frames it answers. The reply
+ * hooks of the controller (delay, drop) then treat every row's answers alike.
  */
 import type { PlatformError } from '../types'
 import type { SimBleController, SimGattService, SimLink, SimPeripheral } from './ble'
 import { decodeFrame, encodeFrame, fromHex, toHex, FLAG_BIND, type DecodedFrame } from './watchFrame'
 
 export const WATCH_ID = 'C4:7F:0E:2A:91:5D'
-export const WATCH_NAME = 'Z4_TX'
+const WATCH_NAME = 'Z4_TX'
 
 const BASE = '-0000-1000-8000-00805F9B34FB'
 export const WATCH_SERVICE = `0000FFF0${BASE}`
@@ -52,7 +56,7 @@ const WATCH_SERVICES: SimGattService[] = [
   },
 ]
 
-export interface WatchReadings {
+interface WatchReadings {
   steps: number
   /** Kilocalories; the watch counts them in units of 1/10000. */
   kcal: number
@@ -67,13 +71,13 @@ export interface WatchReadings {
   battery: number
 }
 
-export interface SleepRecord {
+interface SleepRecord {
   light: number
   deep: number
   total: number
 }
 
-export interface WatchAlarm {
+interface WatchAlarm {
   id: number
   /** weekdayMask: bit 7 on, bit 6 Sunday ... bit 0 Monday. */
   flags: number
@@ -81,7 +85,7 @@ export interface WatchAlarm {
   minute: number
 }
 
-export interface WatchClock {
+interface WatchClock {
   year: number
   month: number
   day: number
@@ -90,7 +94,7 @@ export interface WatchClock {
   second: number
 }
 
-export interface WatchState {
+interface WatchState {
   clock: WatchClock | null
   units: 'metric' | 'imperial' | null
   goal: number | null
@@ -132,7 +136,7 @@ export interface WatchState {
 }
 
 /** A frame the app wrote, as the watch saw it. */
-export interface WrittenFrame {
+interface WrittenFrame {
   hex: string
   at: number
   valid: boolean
@@ -143,7 +147,7 @@ export interface WrittenFrame {
   data?: string
 }
 
-export type BindAnswer = 'accept' | 'refuse' | 'none'
+type BindAnswer = 'accept' | 'refuse' | 'none'
 
 export interface SimWatchController {
   readonly deviceId: string
@@ -246,10 +250,188 @@ const clockOf = (d: Uint8Array, at = 0): WatchClock => ({
   second: d[at + 5],
 })
 
-export function alarmRecord(a: WatchAlarm): Uint8Array {
+function alarmRecord(a: WatchAlarm): Uint8Array {
   const r = new Uint8Array(28)
   r.set([byte(a.id), byte(a.flags), 0x22, 0x22, 0x22, byte(a.hour), byte(a.minute)])
   return r
+}
+
+/** What a command's row gets to work with. */
+interface WatchCommandContext {
+  /** The frame as the watch read it: command ("0502"), op and data. */
+  frame: DecodedFrame
+  /** The frame's data bytes. */
+  data: Uint8Array
+  /** What the watch keeps; a row changes it in place. */
+  state: WatchState
+  readings: WatchReadings
+  bindAnswer: BindAnswer
+  /** The watch switches itself off a moment after answering; back after `ms`, unless null. */
+  goAway(backAfterMs: number | null): void
+}
+
+/** An answer frame; `laterMs` on top of the reply delay. */
+type WatchAnswer = Uint8Array | { frame: Uint8Array; laterMs: number }
+
+/** One command of the watch: reads the request, keeps what it says, gives the answers. */
+type WatchCommand = (ctx: WatchCommandContext) => WatchAnswer[] | void
+
+/** The watch's usual answer to a setting: the command and op, data 00. */
+const ack = (f: DecodedFrame) => encodeFrame(f.command, f.op, [0x00])
+
+const alarmFrom = (d: Uint8Array): Omit<WatchAlarm, 'id'> => ({
+  flags: d[1] ?? 0,
+  hour: d[5] ?? 0,
+  minute: d[6] ?? 0,
+})
+const renumber = (state: WatchState) => state.alarms.forEach((a, i) => (a.id = i))
+const alarmList = (state: WatchState) => {
+  const out = new Uint8Array(state.alarms.length * 28)
+  state.alarms.forEach((a, i) => out.set(alarmRecord(a), i * 28))
+  return out
+}
+
+/** Every command the watch knows, by its two command bytes. */
+export const watchCommands: Record<string, WatchCommand> = {
+  /** Clock: year - 2000, month, day, hour, minute, second. */
+  '0201': ({ frame, data, state }) => {
+    if (data.length >= 6) state.clock = clockOf(data)
+    return [ack(frame)]
+  },
+  /** Battery level: one byte, per cent. */
+  '0203': ({ readings }) => [encodeFrame('0203', 0x10, [byte(readings.battery)])],
+  /** Units: 01 metric, anything else imperial. */
+  '0206': ({ frame, data, state }) => {
+    if (data.length) state.units = data[0] === 1 ? 'metric' : 'imperial'
+    return [ack(frame)]
+  },
+  /** Daily step goal: 4 bytes, big-endian. */
+  '0207': ({ frame, data, state }) => {
+    if (data.length >= 4) state.goal = ((data[0] << 24) | (data[1] << 16) | (data[2] << 8) | data[3]) >>> 0
+    return [ack(frame)]
+  },
+  /** Screen-on time: set with op 00, read with op 10. */
+  '0208': ({ frame, data, state }) => {
+    if (frame.op === 0x10) return [encodeFrame('0208', 0x10, [state.screenOn ?? 5])]
+    if (frame.op === 0x00 && data.length) state.screenOn = data[0]
+    return [ack(frame)]
+  },
+  /** Sedentary reminder: weekday mask, start and end hour and minute, interval in minutes. */
+  '0209': ({ frame, data: d, state }) => {
+    if (d.length >= 5)
+      state.sedentary = {
+        mask: d[0],
+        startHour: d[1],
+        startMinute: d[2],
+        endHour: d[3],
+        endMinute: d[4],
+        interval: d.length >= 6 ? d[5] : null,
+      }
+    return [ack(frame)]
+  },
+  /** Do-not-disturb: the last data byte, 01 on. */
+  '020a': ({ frame, data, state }) => {
+    if (data.length) state.doNotDisturb = data[data.length - 1] === 1
+    return [ack(frame)]
+  },
+  /** Vibration: 0 off, 1 to 3 vibrations. */
+  '020b': ({ frame, data, state }) => {
+    if (data.length) state.vibration = data[0]
+    return [ack(frame)]
+  },
+  /** Raise-to-wake: on or off, start and end hour and minute. */
+  '020c': ({ frame, data: d, state }) => {
+    if (d.length >= 5)
+      state.raiseToWake = {
+        on: d[0] === 1,
+        startHour: d[1],
+        startMinute: d[2],
+        endHour: d[3],
+        endMinute: d[4],
+      }
+    return [ack(frame)]
+  },
+  /** Alarms: read all (10), add (20), rewrite one (00), delete one (30); 28-byte records. */
+  '0210': ({ frame, data: d, state }) => {
+    if (frame.op === 0x10) return [encodeFrame('0210', 0x10, alarmList(state))]
+    if (frame.op === 0x20 && d.length >= 7) {
+      state.alarms.push({ id: 0, ...alarmFrom(d) })
+      renumber(state)
+    } else if (frame.op === 0x00 && d.length >= 7) {
+      const at = state.alarms.findIndex((a) => a.id === d[0])
+      if (at >= 0) state.alarms[at] = { id: d[0], ...alarmFrom(d) }
+    } else if (frame.op === 0x30 && d.length >= 1) {
+      state.alarms = state.alarms.filter((a) => a.id !== d[0])
+      renumber(state)
+    }
+    return [ack(frame)]
+  },
+  /** Power off: answers, then switches off for good. */
+  '0271': ({ frame, goAway }) => {
+    goAway(null)
+    return [ack(frame)]
+  },
+  /** Restart: answers, switches off, is back 3 s later. */
+  '0272': ({ frame, goAway }) => {
+    goAway(3000)
+    return [ack(frame)]
+  },
+  /** Factory reset: forgets every setting, then restarts. */
+  '0273': ({ frame, state, goAway }) => {
+    const { powered, inRange } = state
+    Object.assign(state, freshState(), { powered, inRange })
+    goAway(3000)
+    return [ack(frame)]
+  },
+  /** Built-in dial: its number. */
+  '0274': ({ frame, data, state }) => {
+    if (data.length) state.dial = data[0]
+    return [ack(frame)]
+  },
+  /**
+   * Bind handshake: at once "not yet" (data 00), then after a moment its verdict, 01 for the
+   * right token, 10 for a refusal; both with the flag 0x11. A watch told to stay silent gives
+   * no verdict.
+   */
+  '0301': ({ data, state, bindAnswer }) => {
+    const pending = encodeFrame('0301', 0x20, [0x00], FLAG_BIND)
+    if (bindAnswer === 'none') return [pending]
+    const accepted = bindAnswer === 'accept' && toHex(data) === WATCH_BIND_TOKEN
+    if (accepted) state.bound = true
+    return [pending, { frame: encodeFrame('0301', 0x20, [accepted ? 0x01 : 0x10], FLAG_BIND), laterMs: 500 }]
+  },
+  /** One phone notification: the app code, two bytes, then the text. */
+  '0401': ({ frame, data, state }) => {
+    if (data.length >= 3) state.notifications.push({ code: data[0], text: toHex(data.subarray(3)) })
+    return [ack(frame)]
+  },
+  /** Forwarding switches: one byte per app row. */
+  '0402': ({ frame, data, state }) => {
+    state.appSwitches = Array.from(data)
+    return [ack(frame)]
+  },
+  /** Weather: the clock, then now, high and low temperature and the weather code. */
+  '0404': ({ frame, data: d, state }) => {
+    if (d.length >= 10) state.weather = { clock: clockOf(d), now: d[6], high: d[7], low: d[8], code: d[9] }
+    return [ack(frame)]
+  },
+  /** Find the watch: 01 rings, 00 stops. */
+  '0461': ({ frame, data, state }) => {
+    if (data.length) state.finding = data[0] === 1
+    return [ack(frame)]
+  },
+  /** Steps, kilocalories (1/10000) and kilometres (1/10000000): 4 bytes each. */
+  '0502': ({ readings: r }) => [
+    encodeFrame('0502', 0x10, [...u32be(r.steps), ...u32be(r.kcal * 10000), ...u32be(r.km * 1e7)]),
+  ],
+  /** Heart rate, then a zero byte. */
+  '0503': ({ readings }) => [encodeFrame('0503', 0x10, [byte(readings.heartRate), 0x00])],
+  /** Blood pressure: diastolic, systolic. */
+  '0504': ({ readings }) => [encodeFrame('0504', 0x10, [byte(readings.diastolic), byte(readings.systolic)])],
+  /** Temperature in tenths of a degree, 2 bytes. */
+  '0508': ({ readings }) => [encodeFrame('0508', 0x10, u16be(readings.temperature * 10))],
+  /** Blood oxygen, 2 bytes. */
+  '0509': ({ readings }) => [encodeFrame('0509', 0x10, u16be(readings.spo2))],
 }
 
 /** A nearby device that is not a watch of this model. */
@@ -271,7 +453,7 @@ function bystander(deviceId: string, name: string, localName: string, RSSI: numb
 
 /** Puts the watch and two other devices into the phone's reach and returns the watch's controller. */
 export function createSimWatch(bluetooth: SimBleController): SimWatchController {
-  let state = freshState()
+  const state = freshState()
   let readings = { ...DEFAULT_READINGS }
   let sleep: SleepRecord | null = { ...DEFAULT_SLEEP }
   let link: SimLink | null = null
@@ -308,8 +490,6 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     deliverLater(bytes, (delays.get(command) ?? replyDelay) + extraDelay)
   }
 
-  const ack = (f: DecodedFrame) => answer(f.command, encodeFrame(f.command, f.op, [0x00]))
-
   const goAway = (backAfterMs: number | null) => {
     setTimeout(() => {
       state.powered = false
@@ -320,132 +500,16 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     }, replyDelay + 300)
   }
 
-  const alarmList = () => {
-    const out = new Uint8Array(state.alarms.length * 28)
-    state.alarms.forEach((a, i) => out.set(alarmRecord(a), i * 28))
-    return out
-  }
-  const renumber = () => state.alarms.forEach((a, i) => (a.id = i))
-  const alarmFrom = (d: Uint8Array): Omit<WatchAlarm, 'id'> => ({
-    flags: d[1] ?? 0,
-    hour: d[5] ?? 0,
-    minute: d[6] ?? 0,
-  })
-
-  function handle(f: DecodedFrame): void {
-    const d = f.data
-    state.lastData[f.command] = toHex(d)
-    switch (f.command) {
-      case '0201':
-        if (d.length >= 6) state.clock = clockOf(d)
-        return ack(f)
-      case '0203':
-        return answer(f.command, encodeFrame('0203', 0x10, [byte(readings.battery)]))
-      case '0206':
-        if (d.length) state.units = d[0] === 1 ? 'metric' : 'imperial'
-        return ack(f)
-      case '0207':
-        if (d.length >= 4) state.goal = ((d[0] << 24) | (d[1] << 16) | (d[2] << 8) | d[3]) >>> 0
-        return ack(f)
-      case '0208':
-        if (f.op === 0x10) return answer(f.command, encodeFrame('0208', 0x10, [state.screenOn ?? 5]))
-        if (f.op === 0x00 && d.length) state.screenOn = d[0]
-        return ack(f)
-      case '0209':
-        if (d.length >= 5)
-          state.sedentary = {
-            mask: d[0],
-            startHour: d[1],
-            startMinute: d[2],
-            endHour: d[3],
-            endMinute: d[4],
-            interval: d.length >= 6 ? d[5] : null,
-          }
-        return ack(f)
-      case '020a':
-        if (d.length) state.doNotDisturb = d[d.length - 1] === 1
-        return ack(f)
-      case '020b':
-        if (d.length) state.vibration = d[0]
-        return ack(f)
-      case '020c':
-        if (d.length >= 5)
-          state.raiseToWake = {
-            on: d[0] === 1,
-            startHour: d[1],
-            startMinute: d[2],
-            endHour: d[3],
-            endMinute: d[4],
-          }
-        return ack(f)
-      case '0210':
-        if (f.op === 0x10) return answer(f.command, encodeFrame('0210', 0x10, alarmList()))
-        if (f.op === 0x20 && d.length >= 7) {
-          state.alarms.push({ id: 0, ...alarmFrom(d) })
-          renumber()
-        } else if (f.op === 0x00 && d.length >= 7) {
-          const at = state.alarms.findIndex((a) => a.id === d[0])
-          if (at >= 0) state.alarms[at] = { id: d[0], ...alarmFrom(d) }
-        } else if (f.op === 0x30 && d.length >= 1) {
-          state.alarms = state.alarms.filter((a) => a.id !== d[0])
-          renumber()
-        }
-        return ack(f)
-      case '0271':
-        ack(f)
-        return goAway(null)
-      case '0272':
-        ack(f)
-        return goAway(3000)
-      case '0273': {
-        ack(f)
-        const { powered, inRange } = state
-        state = { ...freshState(), powered, inRange }
-        return goAway(3000)
-      }
-      case '0274':
-        if (d.length) state.dial = d[0]
-        return ack(f)
-      case '0301': {
-        const token = toHex(d)
-        answer(f.command, encodeFrame('0301', 0x20, [0x00], FLAG_BIND))
-        if (bindAnswer === 'none') return
-        const accepted = bindAnswer === 'accept' && token === WATCH_BIND_TOKEN
-        if (accepted) state.bound = true
-        return answer(f.command, encodeFrame('0301', 0x20, [accepted ? 0x01 : 0x10], FLAG_BIND), 500)
-      }
-      case '0401':
-        if (d.length >= 3) state.notifications.push({ code: d[0], text: toHex(d.subarray(3)) })
-        return ack(f)
-      case '0402':
-        state.appSwitches = Array.from(d)
-        return ack(f)
-      case '0404':
-        if (d.length >= 10)
-          state.weather = { clock: clockOf(d), now: d[6], high: d[7], low: d[8], code: d[9] }
-        return ack(f)
-      case '0461':
-        if (d.length) state.finding = d[0] === 1
-        return ack(f)
-      case '0502': {
-        const r = readings
-        const data = [...u32be(r.steps), ...u32be(r.kcal * 10000), ...u32be(r.km * 1e7)]
-        return answer(f.command, encodeFrame('0502', 0x10, data))
-      }
-      case '0503':
-        return answer(f.command, encodeFrame('0503', 0x10, [byte(readings.heartRate), 0x00]))
-      case '0504':
-        return answer(
-          f.command,
-          encodeFrame('0504', 0x10, [byte(readings.diastolic), byte(readings.systolic)]),
-        )
-      case '0508':
-        return answer(f.command, encodeFrame('0508', 0x10, u16be(readings.temperature * 10)))
-      case '0509':
-        return answer(f.command, encodeFrame('0509', 0x10, u16be(readings.spo2)))
-      default:
-        // A command this watch does not know: it stays silent.
-        return
+  /** Runs the command's row; every answer it gives goes out alike, through the reply hooks. */
+  function handle(frame: DecodedFrame): void {
+    state.lastData[frame.command] = toHex(frame.data)
+    const row = watchCommands[frame.command]
+    // A command this watch does not know: it stays silent.
+    if (!row) return
+    const answers = row({ frame, data: frame.data, state, readings, bindAnswer, goAway }) ?? []
+    for (const a of answers) {
+      if (a instanceof Uint8Array) answer(frame.command, a)
+      else answer(frame.command, a.frame, a.laterMs)
     }
   }
 
