@@ -129,6 +129,33 @@ describe('stand-in service', () => {
   })
 })
 
+describe('which paths are the stand-in’s', () => {
+  const standIn = createStandIn()
+  standIn.data.uploads.set('x.png', { type: 'image/png', bytes: new Uint8Array([1]) })
+  const serve = (url: string) =>
+    standIn.serve({ method: 'GET', url, headers: {}, body: new Uint8Array(), origin: '' })
+
+  it.each([
+    ['/newapi/index.php?app=newSmartWatch&act=getStoreSetting', true],
+    ['/index.php?app=goods&act=add_photo', true],
+    ['/geo/reverse?location=1,2', true],
+    ['/uploads/x.png', true],
+    ['/__sim/service/calls', true],
+    ['/legal/Privacypolicy/index.html', true],
+    ['/legal/Privacypolicy/other.html', false],
+    ['/newapi/other.php', false],
+    ['/src/main.ts', false],
+    ['/', false],
+    ['/uploads/../src/main.ts', false],
+  ])('%s: owned %s, and routed only when owned', async (url, owned) => {
+    expect(standIn.owns(url)).toBe(owned)
+    const reply = await serve(url)
+    const unrouted =
+      reply.kind === 'answer' && reply.body === 'not found' && reply.headers['content-type'] === 'text/plain'
+    expect(unrouted).toBe(!owned)
+  })
+})
+
 describe('faults', () => {
   const call = (standIn: StandIn) => get(standIn, STORE, signed(standIn, FIELDS))
   const control = (standIn: StandIn, what: string, json?: unknown) =>
