@@ -1,4 +1,5 @@
 import { readServiceSettings } from './serviceSettings'
+import { getStorageSync } from './storage'
 
 /**
  * The service's settings, read once from the deployment settings (see serviceSettings.ts for
@@ -50,5 +51,15 @@ export function createBaseConfig(
 const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
 
 export const baseConfig: BaseConfig = createBaseConfig(import.meta.env, origin)
+
+/**
+ * The store's display name: the name the store gave (stored under `store_name`), else the
+ * default setting. A packaged phone app could also carry one in its build configuration;
+ * here that is the default setting itself.
+ */
+export function getStoreName(): string {
+  const stored = getStorageSync('store_name')
+  return typeof stored === 'string' && stored !== '' ? stored : baseConfig.default_store_name
+}
 
 export default baseConfig
