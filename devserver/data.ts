@@ -29,12 +29,12 @@ export interface StandInUser {
   visitor?: boolean
 }
 
-export interface StoreSettingRow {
+interface StoreSettingRow {
   extend_name: string
   extend_val: string | number
 }
 
-export interface StoredUpload {
+interface StoredUpload {
   type: string
   bytes: Uint8Array
 }

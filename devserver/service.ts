@@ -10,7 +10,7 @@ import { reverseGeocode } from './geocoder'
 import { documentReply, isDocumentPath } from './documents'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
-export interface StandInRequest {
+interface StandInRequest {
   method: string
   /** Path and query. */
   url: string
@@ -28,7 +28,7 @@ export type StandInReply =
   /** Never answer. */
   | { kind: 'hang' }
 
-export const SERVICE_FAULTS = [
+const SERVICE_FAULTS = [
   'transport',
   'timeout',
   'http500',

@@ -11,7 +11,7 @@ const TABLE: readonly number[] = Object.freeze(
 )
 
 /** A byte as the frame builders hand it over: a number, or a text such as "0x02". */
-export type CrcItem = number | string
+type CrcItem = number | string
 
 function byteOf(item: CrcItem): number {
   const value = typeof item === 'number' ? item : Number(item)
@@ -35,5 +35,3 @@ export class CTR16 {
     return crc.toString(16).toUpperCase().padStart(4, '0')
   }
 }
-
-export default CTR16

@@ -8,7 +8,7 @@ import { getStorageSync } from './storage'
  * The map key and the signing values are readable by the code that needs them but are not
  * enumerable, so printing, spreading or serialising `baseConfig` never carries them.
  */
-export interface BaseConfig {
+interface BaseConfig {
   /** Main base address, no trailing slash: 25 of the 27 endpoints. */
   readonly Api_url: string
   /** Second host name of the service: the picture upload and the weather. */
@@ -61,5 +61,3 @@ export function getStoreName(): string {
   const stored = getStorageSync('store_name')
   return typeof stored === 'string' && stored !== '' ? stored : baseConfig.default_store_name
 }
-
-export default baseConfig

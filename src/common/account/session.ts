@@ -2,7 +2,7 @@ import { getStorageSync, isSet } from '@/common/storage'
 import { isObject } from '@/common/envelope'
 
 /** What the store holds under `userData`: the user a sign-in stored, or '' once signed out. */
-export interface SignedInUser {
+interface SignedInUser {
   /** Whether anyone is signed in: the key holds anything but the empty text. */
   signedIn: boolean
   /** The stored record; null when there is none, or when what is stored is no record at all. */
