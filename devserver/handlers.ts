@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceSettings } from '../src/common/serviceSettings'
 import type { StandInData } from './data'
 import { ok, refuse, type Envelope } from './envelope'
-import { accountCentreHandlers } from './account-centre'
-import { accountSigninHandlers } from './account-signin'
-import { accountProfileHandlers } from './account-profile'
+import { centreHandlers } from './account/centre'
+import { profileHandlers } from './account/profile'
+import { signInHandlers } from './account/signIn'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -60,13 +60,13 @@ const addPhoto: Handler = ({ call, data }) => {
 }
 
 /**
- * The service's operations, keyed by "app/act". Each later feature adds the operations its
- * pages call here (or in a module of its own, spread into this table).
+ * The service's operations, keyed by "app/act". Each area keeps the operations its pages call
+ * in a module of its own (the account's are under account/, as in the app) spread into this table.
  */
 export const handlers: Record<string, Handler> = {
   'newSmartWatch/getStoreSetting': ({ data }) => ok(data.storeSettings.map((row) => ({ ...row }))),
   'goods/add_photo': addPhoto,
-  ...accountCentreHandlers,
-  ...accountSigninHandlers,
-  ...accountProfileHandlers,
+  ...signInHandlers,
+  ...centreHandlers,
+  ...profileHandlers,
 }

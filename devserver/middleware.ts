@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { StandIn } from './service'
 
@@ -7,13 +6,6 @@ const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 /** How long a "timeout" fault keeps a connection open before giving up on the client. */
 const HANG_LIMIT_MS = 10 * 60 * 1000
-
-/**
- * A browser quietly sends a request again when a kept-alive connection closes before any
- * answer. A dropped request stays dropped for its repeats within this time; the app's own
- * repeats differ (their `t` and `sign` change by the second).
- */
-const RETRY_WINDOW_MS = 1500
 
 function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
@@ -39,9 +31,23 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out
 }
 
+/**
+ * Carries out a dropped call: the answer starts and the connection closes in its middle.
+ *
+ * A connection closed before any byte of an answer is no good here: a browser that sent the
+ * call on a kept-alive connection takes the close for a stale connection and quietly sends the
+ * call again, so the fault would never reach the page. Once the status line has arrived no
+ * client sends again, and a chunked body without its last chunk fails in every client.
+ * The call's body has been read to its end by now, so the close is a clean one (no reset
+ * that could swallow what was written), and `connection: close` keeps any other call off it.
+ */
+function breakOff(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
+  res.write('{', () => res.socket?.end())
+}
+
 /** The stand-in as a Node (connect-style) handler; paths it does not own go to `next`. */
 export function standInMiddleware(standIn: StandIn) {
-  const dropped = new Map<string, number>()
   return (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void): void => {
     const url = req.url ?? '/'
     if (!standIn.owns(url.split('?')[0])) return next()
@@ -51,13 +57,6 @@ export function standInMiddleware(standIn: StandIn) {
         res.writeHead(413, { 'content-type': 'text/plain' }).end('request body too large')
         return
       }
-      const now = Date.now()
-      for (const [k, until] of dropped) if (until < now) dropped.delete(k)
-      const key = `${req.method} ${url} ${createHash('sha1').update(body).digest('hex')}`
-      if (dropped.has(key)) {
-        req.socket.destroy()
-        return
-      }
       const reply = await standIn.serve({
         method: req.method ?? 'GET',
         url,
@@ -65,10 +64,8 @@ export function standInMiddleware(standIn: StandIn) {
         body,
         origin: `http://${req.headers.host ?? 'localhost'}`,
       })
-      if (reply.kind === 'drop') {
-        dropped.set(key, now + RETRY_WINDOW_MS)
-        req.socket.destroy()
-      } else if (reply.kind === 'hang') {
+      if (reply.kind === 'drop') breakOff(res)
+      else if (reply.kind === 'hang') {
         const timer = setTimeout(() => req.socket.destroy(), HANG_LIMIT_MS)
         res.on('close', () => clearTimeout(timer))
       } else {

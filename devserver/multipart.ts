@@ -1,6 +1,6 @@
 /** A small multipart/form-data reader: enough for the stand-in's picture upload. */
 
-export interface MultipartPart {
+interface MultipartPart {
   name: string
   filename?: string
   type: string

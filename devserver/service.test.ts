@@ -1,11 +1,6 @@
 import { createHash } from 'node:crypto'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fetchHttpClient } from '../src/platform/web/http'
-import { NET_ERR } from '../src/platform/types'
+import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn, type StandInReply } from './service'
-import { standInMiddleware } from './middleware'
 import { SMS_CODE, DEMO_ACCOUNT } from './data'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -131,6 +126,33 @@ describe('stand-in service', () => {
     standIn.reset()
     expect(standIn.data.storeSettings).toHaveLength(7)
     expect(standIn.calls).toHaveLength(0)
+  })
+})
+
+describe('which paths are the stand-in’s', () => {
+  const standIn = createStandIn()
+  standIn.data.uploads.set('x.png', { type: 'image/png', bytes: new Uint8Array([1]) })
+  const serve = (url: string) =>
+    standIn.serve({ method: 'GET', url, headers: {}, body: new Uint8Array(), origin: '' })
+
+  it.each([
+    ['/newapi/index.php?app=newSmartWatch&act=getStoreSetting', true],
+    ['/index.php?app=goods&act=add_photo', true],
+    ['/geo/reverse?location=1,2', true],
+    ['/uploads/x.png', true],
+    ['/__sim/service/calls', true],
+    ['/legal/Privacypolicy/index.html', true],
+    ['/legal/Privacypolicy/other.html', false],
+    ['/newapi/other.php', false],
+    ['/src/main.ts', false],
+    ['/', false],
+    ['/uploads/../src/main.ts', false],
+  ])('%s: owned %s, and routed only when owned', async (url, owned) => {
+    expect(standIn.owns(url)).toBe(owned)
+    const reply = await serve(url)
+    const unrouted =
+      reply.kind === 'answer' && reply.body === 'not found' && reply.headers['content-type'] === 'text/plain'
+    expect(unrouted).toBe(!owned)
   })
 })
 
@@ -286,67 +308,5 @@ describe('geocoder', () => {
     })
     expect(body(await ask(standIn, 'location=31.2,121.5&key=WRONG'))).toMatchObject({ status: 311 })
     expect(body(await ask(standIn, `location=abc&key=${key}`))).toMatchObject({ status: 310 })
-  })
-})
-
-describe('over real HTTP', () => {
-  let server: Server
-  let origin: string
-  let standIn: StandIn
-  const http = fetchHttpClient(() => (url, init) => fetch(url, init))
-
-  beforeAll(async () => {
-    standIn = createStandIn()
-    const handle = standInMiddleware(standIn)
-    server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end('not the stand-in')))
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-    // The app and the stand-in share one origin; so does this test's page.
-    ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`)
-  })
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-  it('answers a signed form request sent by the browser client', async () => {
-    const res = await http.request({
-      url: `${origin}${STORE}`,
-      method: 'GET',
-      headers: { store_id: '1' },
-      form: signed(standIn, FIELDS),
-      timeoutMs: 5000,
-    })
-    expect(res.statusCode).toBe(200)
-    expect(JSON.parse((res.data as { resulet: string }).resulet).status).toBe(0)
-  })
-
-  it('uploads a picture as multipart and verifies its signature', async () => {
-    const res = await http.upload({
-      url: `${origin}/index.php?app=goods&act=add_photo`,
-      filePath: 'data:image/png;base64,iVBORw0KGgo=',
-      name: 'file',
-      formData: signed(standIn, [
-        ['newSas', '1'],
-        ['t', '1700000000000'],
-      ]),
-      headers: {},
-      timeoutMs: 5000,
-    })
-    expect(JSON.parse(res.data)).toMatchObject({
-      status: 0,
-      data: { fullname: expect.stringContaining('/uploads/') },
-    })
-  })
-
-  it('drops the connection for a transport fault and leaves other paths to the dev server', async () => {
-    standIn.failNext('getStoreSetting', 'transport')
-    await expect(
-      http.request({ url: `${origin}${STORE}`, method: 'GET', headers: {}, form: [], timeoutMs: 5000 }),
-    ).rejects.toMatchObject({ errCode: NET_ERR.TRANSPORT })
-    // A browser's silent repeat of the dropped request is dropped too, and not counted again.
-    await expect(
-      http.request({ url: `${origin}${STORE}`, method: 'GET', headers: {}, form: [], timeoutMs: 5000 }),
-    ).rejects.toMatchObject({ errCode: NET_ERR.TRANSPORT })
-    expect(standIn.calls.filter((c) => c.fault === 'transport')).toHaveLength(1)
-    const other = await fetch(`${origin}/src/main.ts`)
-    expect(await other.text()).toBe('not the stand-in')
   })
 })

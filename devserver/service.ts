@@ -7,10 +7,10 @@ import { handlers as defaultHandlers, type Handler, type ServiceCall, type Uploa
 import { multipartBoundary, parseMultipart } from './multipart'
 import { signatureVerifies } from './signature'
 import { reverseGeocode } from './geocoder'
-import { documentReply, isDocumentPath } from './account-signin'
+import { documentReply, isDocumentPath } from './documents'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
-export interface StandInRequest {
+interface StandInRequest {
   method: string
   /** Path and query. */
   url: string
@@ -28,7 +28,7 @@ export type StandInReply =
   /** Never answer. */
   | { kind: 'hang' }
 
-export const SERVICE_FAULTS = [
+const SERVICE_FAULTS = [
   'transport',
   'timeout',
   'http500',
@@ -86,10 +86,20 @@ const ENDPOINT_BY_ACTION = new Map<string, string>(
 
 const MAX_CALLS = 500
 
+const CONTROL_PATH = '/__sim/service/'
+
+/** A request's address read as the router reads it (dot segments resolved, no query). */
+const addressOf = (url: string) => new URL(url, 'http://stand-in.local')
+
+interface OwnedPath {
+  owns(path: string): boolean
+  serve(req: StandInRequest, url: URL): StandInReply | Promise<StandInReply>
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const settings = readServiceSettings(options.env ?? process.env)
   const table = options.handlers ?? defaultHandlers
-  const geocoderPath = new URL(settings.geocoderUrl, 'http://stand-in.local').pathname
+  const geocoderPath = addressOf(settings.geocoderUrl).pathname
   let data = seedData()
   let faults: ArmedFault[] = []
   const calls: ServiceCallRecord[] = []
@@ -224,24 +234,40 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return answer(404, { error: `no control ${what}` })
   }
 
+  function geocoder(url: URL): StandInReply {
+    const fault = takeFault(['geocoder'])
+    if (fault) return faultReply(fault, false)
+    return answer(200, reverseGeocode(url.searchParams, settings))
+  }
+
+  function uploaded(path: string): StandInReply {
+    const picture = data.uploads.get(path.slice('/uploads/'.length))
+    return picture
+      ? answer(200, picture.bytes, { 'content-type': picture.type })
+      : answer(404, 'not found', { 'content-type': 'text/plain' })
+  }
+
+  /**
+   * Every path the stand-in answers, and how. The same table tells the dev server which
+   * requests are the stand-in's (the rest are the app's own files) and routes them.
+   */
+  const paths: OwnedPath[] = [
+    {
+      owns: (path) => path.startsWith(CONTROL_PATH),
+      serve: (req, url) => control(req, url.pathname.slice(CONTROL_PATH.length)),
+    },
+    { owns: isDocumentPath, serve: (_req, url) => documentReply(url.pathname) },
+    { owns: (path) => path === '/newapi/index.php' || path === '/index.php', serve: serviceCall },
+    { owns: (path) => path === geocoderPath, serve: (_req, url) => geocoder(url) },
+    { owns: (path) => path.startsWith('/uploads/'), serve: (_req, url) => uploaded(url.pathname) },
+  ]
+
+  const pathFor = (path: string) => paths.find((p) => p.owns(path))
+
   async function route(req: StandInRequest): Promise<StandInReply> {
-    const url = new URL(req.url, 'http://stand-in.local')
-    const path = url.pathname
-    if (path.startsWith('/__sim/service/')) return control(req, path.slice('/__sim/service/'.length))
-    if (isDocumentPath(path)) return documentReply(path)
-    if (path === '/newapi/index.php' || path === '/index.php') return serviceCall(req, url)
-    if (path === geocoderPath) {
-      const fault = takeFault(['geocoder'])
-      if (fault) return faultReply(fault, false)
-      return answer(200, reverseGeocode(url.searchParams, settings))
-    }
-    if (path.startsWith('/uploads/')) {
-      const picture = data.uploads.get(path.slice('/uploads/'.length))
-      return picture
-        ? answer(200, picture.bytes, { 'content-type': picture.type })
-        : answer(404, 'not found', { 'content-type': 'text/plain' })
-    }
-    return answer(404, 'not found', { 'content-type': 'text/plain' })
+    const url = addressOf(req.url)
+    const owner = pathFor(url.pathname)
+    return owner ? owner.serve(req, url) : answer(404, 'not found', { 'content-type': 'text/plain' })
   }
 
   const standIn: StandIn = {
@@ -251,14 +277,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
     calls,
     owns(path) {
-      return (
-        path === '/newapi/index.php' ||
-        path === '/index.php' ||
-        path === geocoderPath ||
-        path.startsWith('/uploads/') ||
-        isDocumentPath(path) ||
-        path.startsWith('/__sim/service/')
-      )
+      return pathFor(addressOf(path).pathname) !== undefined
     },
     serve: route,
     failNext(target, kind, times = 1) {

@@ -9,7 +9,7 @@ const UNSIGNED = new Set(['user_name', 'nickname', 'app', 'act', 'image_file_', 
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
-export function signingKeyFor(settings: ServiceSettings, storeId = settings.storeId): string {
+function signingKeyFor(settings: ServiceSettings, storeId = settings.storeId): string {
   const seed = BigInt(storeId) * BigInt(settings.signFactor) + BigInt(settings.signConstant)
   return md5(md5(seed.toString()) + settings.signWord)
 }

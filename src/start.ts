@@ -27,7 +27,8 @@ import {
 import { toastLog } from './framework/dialogs'
 import { installPageLifecycle } from './framework/lifecycle'
 import { routeTable, appSettings } from './app-config'
-import { getStorageSync, isSet, saveStorageSync } from './common/storage'
+import { getStorageSync, saveStorageSync } from './common/storage'
+import { isSignedIn } from './common/account/session'
 import type { SimController } from './platform/sim'
 
 const catalogFiles = import.meta.glob<Catalog>('./static/lang/text-*.json', {
@@ -94,7 +95,7 @@ export async function start(
   if (options.syncHistory ?? true) enableHistorySync()
   await reLaunch('/' + appSettings.entryPage)
 
-  if (!isSet(getStorageSync('userData'))) await reLaunch('/pages/login/login')
+  if (!isSignedIn()) await reLaunch('/pages/login/login')
   saveStorageSync('defaultTheme', 1)
 
   if (chosen.sim && typeof window !== 'undefined') exposeSimulator(chosen.sim)

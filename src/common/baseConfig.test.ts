@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createBaseConfig } from './baseConfig'
+import { installPlatform } from '@/platform'
+import { createSimulator } from '@/platform/sim'
+import { baseConfig, createBaseConfig, getStoreName } from './baseConfig'
+import { saveStorageSync } from './storage'
 import { SETTING_DEFAULTS } from './serviceSettings'
 
 describe('baseConfig', () => {
@@ -54,5 +57,14 @@ describe('baseConfig', () => {
     ['VITE_SIGN_WORD', 'ABCD', /VITE_SIGN_WORD must be three lower-case letters/],
   ])('refuses a malformed %s, naming the setting but never a secret value', (name, value, message) => {
     expect(() => createBaseConfig({ [name]: value }, '')).toThrow(message)
+  })
+})
+
+describe('getStoreName', () => {
+  it('takes the stored name, else the default setting', () => {
+    installPlatform(createSimulator().platform)
+    expect(getStoreName()).toBe(baseConfig.default_store_name)
+    saveStorageSync('store_name', '深圳店')
+    expect(getStoreName()).toBe('深圳店')
   })
 })

@@ -1,4 +1,5 @@
 import { readServiceSettings } from './serviceSettings'
+import { getStorageSync } from './storage'
 
 /**
  * The service's settings, read once from the deployment settings (see serviceSettings.ts for
@@ -7,7 +8,7 @@ import { readServiceSettings } from './serviceSettings'
  * The map key and the signing values are readable by the code that needs them but are not
  * enumerable, so printing, spreading or serialising `baseConfig` never carries them.
  */
-export interface BaseConfig {
+interface BaseConfig {
   /** Main base address, no trailing slash: 25 of the 27 endpoints. */
   readonly Api_url: string
   /** Second host name of the service: the picture upload and the weather. */
@@ -51,4 +52,12 @@ const origin = typeof location !== 'undefined' && location.origin !== 'null' ? l
 
 export const baseConfig: BaseConfig = createBaseConfig(import.meta.env, origin)
 
-export default baseConfig
+/**
+ * The store's display name: the name the store gave (stored under `store_name`), else the
+ * default setting. A packaged phone app could also carry one in its build configuration;
+ * here that is the default setting itself.
+ */
+export function getStoreName(): string {
+  const stored = getStorageSync('store_name')
+  return typeof stored === 'string' && stored !== '' ? stored : baseConfig.default_store_name
+}

@@ -2,9 +2,9 @@
  * Where each service operation lives: which base address, which path, and the server module
  * (`app`) and action (`act`). No imports: the stand-in service routes by this same list.
  */
-export type EndpointBase = 'Api_url' | 'Api_urls'
+type EndpointBase = 'Api_url' | 'Api_urls'
 
-export interface EndpointRoute {
+interface EndpointRoute {
   base: EndpointBase
   path: string
   app: string

@@ -3,7 +3,7 @@ import { ENDPOINT_ROUTES, ENDPOINT_KEYS, type EndpointKey } from './endpointRout
 
 export type { EndpointKey } from './endpointRoutes'
 
-export type EndpointTable = Readonly<Record<EndpointKey, string>>
+type EndpointTable = Readonly<Record<EndpointKey, string>>
 
 /** The full address of every operation, from the two base addresses. */
 export function buildEndpointTable(bases: { Api_url: string; Api_urls: string }): EndpointTable {
@@ -16,8 +16,6 @@ export function buildEndpointTable(bases: { Api_url: string; Api_urls: string })
 }
 
 export const endpointTable: EndpointTable = buildEndpointTable(baseConfig)
-
-export default endpointTable
 
 /**
  * The address under any key. A few utilities name operations the table does not hold
@@ -32,7 +30,7 @@ export function endpointAddress(key: string): string {
 // ---------------------------------------------------------------------------------------------
 
 /** The feature switches the app reads from the store settings. */
-export type StoreFlag =
+type StoreFlag =
   | 'wxLoginOpen'
   | 'sportChartOpen'
   | 'ChartOpen'

@@ -8,9 +8,9 @@ export interface ResponseEnvelope<T = unknown> {
   [field: string]: unknown
 }
 
-export const SIGNED_OUT_STATUS = -10086
+const SIGNED_OUT_STATUS = -10086
 
-export type Decoded = { ok: true; envelope: unknown } | { ok: false; error: PlatformError }
+type Decoded = { ok: true; envelope: unknown } | { ok: false; error: PlatformError }
 
 /** A plain record: not a list, text, number or empty value. */
 export function isObject(value: unknown): value is Record<string, unknown> {

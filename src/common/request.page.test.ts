@@ -9,7 +9,8 @@ import { currentStandIn } from '../../devserver/inProcess'
 import { baseConfig } from './baseConfig'
 import { endpointTable, foldStoreSettings, isFlagOn } from './endpointTable'
 import { getStorageSync } from './storage'
-import { getRegistInfo, request, uploadImg, uploadVideo, type ResponseEnvelope } from './util'
+import type { ResponseEnvelope } from './envelope'
+import { getRegistInfo, request, uploadImg, uploadVideo } from './request'
 
 // The whole road: request -> the simulated phone's HTTP client -> the stand-in service, with
 // the real page stack. Only the network is in-process.

@@ -27,10 +27,10 @@ export const SETTING_DEFAULTS = {
   VITE_DEFAULT_STORE_NAME: 'Wemzo',
 } as const
 
-export type SettingName = keyof typeof SETTING_DEFAULTS
+type SettingName = keyof typeof SETTING_DEFAULTS
 
 /** The names whose values are never shown, logged or put into an error text. */
-export const SECRET_SETTINGS: readonly SettingName[] = [
+const SECRET_SETTINGS: readonly SettingName[] = [
   'VITE_MAP_GLOBAL_KEY',
   'VITE_SIGN_FACTOR',
   'VITE_SIGN_CONSTANT',

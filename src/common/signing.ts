@@ -11,7 +11,7 @@ export type RequestParams = Record<string, unknown>
  * Names the signature leaves out. `sign` is one of them so that a parameter set handed to a
  * second request signs the same as a fresh one instead of covering the first signature.
  */
-export const UNSIGNED_NAMES: ReadonlySet<string> = new Set([
+const UNSIGNED_NAMES: ReadonlySet<string> = new Set([
   'user_name',
   'nickname',
   'app',

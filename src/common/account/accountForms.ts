@@ -70,13 +70,13 @@ export function refusalText(table: MessageTable, msg: unknown, lookup: (key: str
   return typeof msg === 'string' ? msg : ''
 }
 
-export interface RegistrationForm {
+interface RegistrationForm {
   user_name: string
   phone_code: string
   pwd: string
 }
 
-export interface ResetForm {
+interface ResetForm {
   phone: string
   phone_code: string
   pwd: string

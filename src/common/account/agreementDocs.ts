@@ -5,7 +5,7 @@
  */
 
 /** The setting that holds the document base address. */
-export const DOC_BASE_SETTING = 'VITE_DOC_BASE_URL'
+const DOC_BASE_SETTING = 'VITE_DOC_BASE_URL'
 
 /** Development default: the stand-in service's document folder on the app's own origin. */
 export const DEFAULT_DOC_BASE = '/legal/'
@@ -13,7 +13,7 @@ export const DEFAULT_DOC_BASE = '/legal/'
 export const PRIVACY_POLICY_PATH = 'Privacypolicy/index.html'
 export const USER_AGREEMENT_PATH = 'Privacypolicy/agreement.html'
 
-export interface AgreementDoc {
+interface AgreementDoc {
   path: string
   /** The window title once the page has settled. */
   title: string

@@ -5,7 +5,7 @@
 import { isObject } from '@/common/envelope'
 import { asText } from './session'
 
-export interface SwipeOption {
+interface SwipeOption {
   text: string
   style: { backgroundColor: string }
 }
@@ -59,7 +59,7 @@ export function familyRowsFrom(envelope: unknown): FamilyRow[] | null {
 }
 
 /** Member codes are short ids; anything longer is no member code (a web address, a ticket). */
-export const MAX_MEMBER_CODE_LENGTH = 64
+const MAX_MEMBER_CODE_LENGTH = 64
 
 /** The member id a scan read, or null when the text cannot be one. */
 export function memberCodeFromScan(text: unknown): string | null {
@@ -85,14 +85,14 @@ export function restoreRow(list: FamilyRow[], row: FamilyRow, at: number): void 
 // The member page
 // ---------------------------------------------------------------------------------------------
 
-export const MEMBER_AVATAR_PLACEHOLDER = '/static/conent/userimg.jpg'
+const MEMBER_AVATAR_PLACEHOLDER = '/static/conent/userimg.jpg'
 
-export interface MemberInfo {
+interface MemberInfo {
   userimg: string
   username: string
 }
 
-export interface MemberCell {
+interface MemberCell {
   title: string
   value: string
 }

@@ -8,7 +8,7 @@ import { asText } from './session'
 export const HELP_DETAIL_PAGE = '/pages/menu/feedback/feedbackDetail'
 
 /** The help list asks for type 4 (questions), a hundred categories a page, oldest first. */
-export interface HelpQuery {
+interface HelpQuery {
   page: number
   limit: number
   type: number
@@ -36,7 +36,7 @@ export function helpRequestParams(query: HelpQuery, page: number): RequestParams
   }
 }
 
-export interface HelpQuestion {
+interface HelpQuestion {
   id: string
   problem: string
 }
@@ -63,7 +63,7 @@ export function helpCategoriesFrom(envelope: unknown): HelpCategory[] | null {
   }))
 }
 
-export interface HelpAnswer {
+interface HelpAnswer {
   /** The question, for the bar title; null when the answer names none. */
   title: string | null
   /** The answer's HTML; empty when there is none. */

@@ -6,7 +6,7 @@ import { decodeQueryValue } from './session'
  * data URI carries "?", "&", "#", "+" and "=", which would otherwise cut it short.
  */
 
-export const QR_PAGE = '/pages/menu/userQrCode'
+const QR_PAGE = '/pages/menu/userQrCode'
 
 /** The QR source in an answer's `data`: a text, or nothing (a refusal carries no picture). */
 export function qrSourceOf(data: unknown): string {

@@ -1,8 +1,7 @@
 import { isObject } from '@/common/envelope'
 import type { RequestParams } from '@/common/signing'
-import { getStorageSync } from '@/common/storage'
 import { buildFrame, opWrite } from '@/common/bluetooth/frame'
-import { asText, signedInUserId } from './session'
+import { asText, readSignedInUser, signedInUserId } from './session'
 
 // ---------------------------------------------------------------------------------------------
 // The signed-in user as the store holds it
@@ -10,8 +9,7 @@ import { asText, signedInUserId } from './session'
 
 /** `user_id` and `headimage` of the stored user record; '' each when nobody is signed in. */
 export function storedUser(): { user_id: string; headimage: string } {
-  const user = getStorageSync('userData')
-  return { user_id: asText(signedInUserId()), headimage: isObject(user) ? asText(user.headimage) : '' }
+  return { user_id: asText(signedInUserId()), headimage: asText(readSignedInUser().record?.headimage) }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { isObject } from '@/common/envelope'
 /** Cache toasts stay this long. */
 export const CACHE_TOAST_MS = 2000
 /** After a cancellation the sign-in page follows this much later. */
-export const CANCEL_RELAUNCH_MS = 1000
+const CANCEL_RELAUNCH_MS = 1000
 export const SIGN_IN_PAGE = '/pages/login/login'
 export const PASSWORD_PAGE = '/pages/login/updateUser'
 
@@ -28,7 +28,7 @@ export function formatCacheSize(bytes: unknown): string {
   return `${(n / 1073741824).toFixed(2)}GB`
 }
 
-export type SettingsAction = 'clearCache' | 'changePassword' | 'cancelAccount' | 'logOut'
+type SettingsAction = 'clearCache' | 'changePassword' | 'cancelAccount' | 'logOut'
 
 /** The cells by group and position; each runs its own action whatever its title reads. */
 const CELL_ACTIONS: SettingsAction[][] = [['clearCache'], ['changePassword', 'cancelAccount'], ['logOut']]

@@ -3,48 +3,10 @@
  * account cancellation, the help questions and their answers. Every call that acts for a user
  * must come with that user's own tokens: a `user_id` in the form alone proves nothing.
  */
-import type { StandInData, StandInUser } from './data'
-import type { Handler, HandlerContext } from './handlers'
-import { ok, refuse, type Envelope } from './envelope'
-
-/** The demo account's id (data.ts seeds it; repeated here so the two files do not import each other). */
-const DEMO_USER_ID = 10001
-
-/**
- * Accounts the personal centre needs besides the demo account: two family members of the demo
- * user, one more user to add by scanning her code, and an account that the browser tests may
- * cancel (it is gone until the stand-in is seeded again). All use the demo password.
- */
-export function accountCentreUsers(): StandInUser[] {
-  const user = (
-    user_id: number,
-    nickname: string,
-    sex: number,
-    birthday: string,
-    height: number,
-    weight: number,
-  ): StandInUser => ({
-    user_id,
-    user_name: `138000${String(user_id).slice(-5)}`,
-    pwd: 'abc123',
-    nickname,
-    headimage: '',
-    sex,
-    birthday,
-    height,
-    weight,
-    user_token_list: { token: `demo-token-${user_id}` },
-  })
-  return [
-    user(10002, 'Ann', 1, '1992-05-12', 165, 52),
-    user(10003, 'Bob', 0, '1960-03-08', 175, 72),
-    user(10004, 'Cara', 1, '2015-09-01', 130, 28),
-    user(10099, '注销演示', 0, '1988-08-08', 180, 75),
-  ]
-}
-
-/** The id of the account the browser tests cancel. */
-export const CANCELLABLE_USER_ID = 10099
+import { DEMO_USER_ID, type StandInData, type StandInUser } from '../data'
+import type { Handler, HandlerContext } from '../handlers'
+import { ok, refuse, type Envelope } from '../envelope'
+import { carriesTokensOf, findUser, isEnvelope } from '../users'
 
 /** Members of a family are scanned in by their member id, the text of their member code. */
 const MAX_MEMBER_ID_LENGTH = 64
@@ -185,18 +147,6 @@ function stateOf(data: StandInData): AccountCentreState {
   return state
 }
 
-/** The user whose id is `id` (digits only, blanks around them allowed). Shared with the profile. */
-export const findUser = (data: StandInData, id: unknown): StandInUser | undefined => {
-  const text = String(id ?? '').trim()
-  return /^\d+$/.test(text) ? data.users.find((u) => String(u.user_id) === text) : undefined
-}
-
-/** Whether the call carries every token of `user`. Shared with the profile. */
-export function carriesTokensOf(ctx: HandlerContext, user: StandInUser): boolean {
-  const tokens = Object.entries(user.user_token_list ?? {})
-  return tokens.length > 0 && tokens.every(([name, value]) => ctx.call.headers[name.toLowerCase()] === value)
-}
-
 /** The user that `user_id` names, when the call is that user's own; else the refusal. */
 function caller(ctx: HandlerContext): StandInUser | Envelope {
   const user = findUser(ctx.data, ctx.call.params.user_id)
@@ -204,8 +154,6 @@ function caller(ctx: HandlerContext): StandInUser | Envelope {
   if (!carriesTokensOf(ctx, user)) return refuse('无权操作')
   return user
 }
-
-export const isEnvelope = (v: StandInUser | Envelope): v is Envelope => 'status' in v
 
 const wholeNumber = (text: unknown, fallback: number, max: number): number => {
   const n = Number(String(text ?? '').trim())
@@ -308,7 +256,7 @@ const problemDetail: Handler = (ctx) => {
   return refuse('问题不存在', 1, null)
 }
 
-export const accountCentreHandlers: Record<string, Handler> = {
+export const centreHandlers: Record<string, Handler> = {
   'newSmartWatch/getUserFamilyList': familyList,
   'newSmartWatch/saveUserFamily': saveFamily,
   'newSmartWatch/delUserFamily': delFamily,

@@ -1,16 +1,9 @@
-import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import {
-  DEFAULT_DOC_BASE,
-  PRIVACY_POLICY_PATH,
-  USER_AGREEMENT_PATH,
-} from '../src/common/account/agreementDocs'
-import { SIM_WEIXIN_CODE_PREFIX } from '../src/platform/sim/oauth'
-import type { StandInData, StandInUser } from './data'
-import { ok, refuse } from './envelope'
-import type { Handler } from './handlers'
+/** The stand-in's answers for the sign-in, the registration and the password reset by SMS code. */
+import { SIM_WEIXIN_CODE_PREFIX } from '../../src/platform/sim/oauth'
+import type { StandInData } from '../data'
+import { ok, refuse } from '../envelope'
+import type { Handler } from '../handlers'
+import { addUser, findUserByName, randomToken, userRecord } from '../users'
 
 /** How long an SMS code stays good after it was sent. */
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -35,41 +28,6 @@ function stateOf(data: StandInData): SignInState {
   return state
 }
 
-const token = () => randomBytes(12).toString('hex')
-
-function addUser(
-  data: StandInData,
-  fields: Pick<StandInUser, 'user_name' | 'pwd' | 'nickname'> & Partial<StandInUser>,
-) {
-  const user_id = data.nextUserId++
-  const user: StandInUser = {
-    user_id,
-    headimage: '',
-    sex: 1,
-    birthday: '',
-    height: 0,
-    weight: 0,
-    user_token_list: { token: `token-${user_id}-${token()}` },
-    ...fields,
-  }
-  data.users.push(user)
-  return user
-}
-
-/** The user record a sign-in hands the app (what it stores under `userData`). */
-function userRecord(user: StandInUser) {
-  return {
-    user_id: user.user_id,
-    user_name: user.user_name,
-    nickname: user.nickname,
-    headimage: user.headimage,
-    cate_id: 0,
-    user_token_list: { ...user.user_token_list },
-  }
-}
-
-const findUser = (data: StandInData, name: string) => data.users.find((u) => u.user_name === name)
-
 /** Whether `code` is the code sent to `phone` and still good; a good code is used up. */
 function takeSmsCode(data: StandInData, phone: string, code: string): boolean {
   const sent = stateOf(data).codesSent.get(phone)
@@ -82,7 +40,7 @@ const storeMatches = (given: string | undefined, storeId: number) => given === S
 
 /** Password and guest sign-in. */
 const newLogin: Handler = ({ call, data }) => {
-  const user = findUser(data, call.params.user_name ?? '')
+  const user = findUserByName(data, call.params.user_name ?? '')
   if (!user || !call.params.user_name) return refuse('用户不存在！')
   if (user.pwd !== (call.params.password ?? '')) return refuse('密码错误！')
   return ok({ user_info: userRecord(user) }, '登录成功')
@@ -100,7 +58,7 @@ const codeLogin: Handler = ({ call, data, settings }) => {
 const newregister: Handler = ({ call, data }) => {
   const { user_name = '', pwd = '', phone_code = '' } = call.params
   if (!user_name || !pwd) return refuse('注册失败!请重新注册')
-  if (findUser(data, user_name)) return refuse('该手机号已注册')
+  if (findUserByName(data, user_name)) return refuse('该手机号已注册')
   if (!takeSmsCode(data, user_name, phone_code)) return refuse('验证码错误或者超时')
   addUser(data, { user_name, pwd, nickname: user_name })
   return ok([], '注册成功')
@@ -109,7 +67,7 @@ const newregister: Handler = ({ call, data }) => {
 const resetPassword: Handler = ({ call, data, settings }) => {
   const { phone_mob = '', password = '', code = '' } = call.params
   if (!storeMatches(call.params.store_id, settings.storeId) || !password) return refuse('更改密码失败')
-  const user = findUser(data, phone_mob)
+  const user = findUserByName(data, phone_mob)
   if (!user || !phone_mob) return refuse('用户不存在')
   if (!takeSmsCode(data, phone_mob, code)) return refuse('验证码错误')
   user.pwd = password
@@ -123,7 +81,7 @@ const getVisitorInfo: Handler = ({ data }) => {
     data.users.find((u) => u.visitor) ??
     addUser(data, {
       user_name: `visitor${data.nextUserId}`,
-      pwd: token(),
+      pwd: randomToken(),
       nickname: '游客',
       visitor: true,
     })
@@ -139,43 +97,17 @@ const wxAppLogin: Handler = ({ call, data }) => {
   state.usedWeixinCodes.add(code)
   let user = data.users.find((u) => u.user_id === state.weixinUserId)
   if (!user) {
-    user = addUser(data, { user_name: `wx_${data.nextUserId}`, pwd: token(), nickname: '微信用户' })
+    user = addUser(data, { user_name: `wx_${data.nextUserId}`, pwd: randomToken(), nickname: '微信用户' })
     state.weixinUserId = user.user_id
   }
   return ok(userRecord(user), '登录成功')
 }
 
-export const accountSigninHandlers: Record<string, Handler> = {
+export const signInHandlers: Record<string, Handler> = {
   'newLogin/login': newLogin,
   'newLogin/register': newregister,
   'newUser/verifyOp2': codeLogin,
   'newUser/findUserPwd': resetPassword,
   'newSmartWatch/getVisitorID': getVisitorInfo,
   'newLogin/wxAppLogin': wxAppLogin,
-}
-
-// ---------------------------------------------------------------------------------------------
-// The hosted legal documents, as the document host would serve them in development
-// ---------------------------------------------------------------------------------------------
-
-/** The documents by the path they are served at; nothing else under the folder is served. */
-const DOCUMENTS = new Set([DEFAULT_DOC_BASE + PRIVACY_POLICY_PATH, DEFAULT_DOC_BASE + USER_AGREEMENT_PATH])
-
-export function isDocumentPath(path: string): boolean {
-  return DOCUMENTS.has(path)
-}
-
-/** One document; the files under devserver/docs/ mirror the paths below the base. */
-export function documentReply(path: string) {
-  const file = join(dirname(fileURLToPath(import.meta.url)), 'docs', path.slice(DEFAULT_DOC_BASE.length))
-  return {
-    kind: 'answer' as const,
-    status: 200,
-    headers: {
-      'content-type': 'text/html; charset=utf-8',
-      // The documents need nothing but their own inline style.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    },
-    body: readFileSync(file, 'utf8'),
-  }
 }

@@ -4,10 +4,10 @@
  * not sent keeps its value. A profile is read by any signed-in caller (family members see each
  * other's), but only its owner may save it or ask for its member code.
  */
-import type { StandInData, StandInUser } from './data'
-import type { Handler, HandlerContext } from './handlers'
-import { ok, refuse, type Envelope } from './envelope'
-import { carriesTokensOf, findUser, isEnvelope } from './account-centre'
+import type { StandInData, StandInUser } from '../data'
+import type { Handler, HandlerContext } from '../handlers'
+import { ok, refuse, type Envelope } from '../envelope'
+import { carriesTokensOf, findUser, isEnvelope } from '../users'
 
 /** The profile as the service keeps it: the texts as they were saved. */
 interface Profile {
@@ -111,7 +111,7 @@ const editUser: Handler = (ctx) => {
 // ---------------------------------------------------------------------------------------------
 
 /** A 21 x 21 grid of cells: three corner squares and cells drawn from the member id. */
-export function memberCodeSvg(memberId: string): string {
+function memberCodeSvg(memberId: string): string {
   const n = 21
   const cells: boolean[][] = Array.from({ length: n }, () => Array<boolean>(n).fill(false))
   const corner = (x0: number, y0: number) => {
@@ -160,7 +160,7 @@ const generateMemberQrcode: Handler = (ctx) => {
   return ok(`${ctx.call.origin}/uploads/${name}?uid=${user.user_id}&size=500`)
 }
 
-export const accountProfileHandlers: Record<string, Handler> = {
+export const profileHandlers: Record<string, Handler> = {
   'user/edit_user': editUser,
   'user/generateMemberQrcode': generateMemberQrcode,
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readServiceSettings } from '../src/common/serviceSettings'
-import { seedData, type StandInData } from './data'
-import { accountSigninHandlers, SMS_CODE_LIFETIME_MS } from './account-signin'
-import { createStandIn } from './service'
-import type { Envelope } from './envelope'
+import { readServiceSettings } from '../../src/common/serviceSettings'
+import { seedData, type StandInData } from '../data'
+import { signInHandlers, SMS_CODE_LIFETIME_MS } from './signIn'
+import { createStandIn } from '../service'
+import type { Envelope } from '../envelope'
 
 const settings = readServiceSettings({})
 
 function call(data: StandInData, action: string, params: Record<string, string>): Envelope {
-  const handler = accountSigninHandlers[action]
+  const handler = signInHandlers[action]
   const ctx = {
     call: { app: '', act: '', method: 'POST', params, pairs: [], headers: {}, files: [], origin: 'http://x' },
     data,

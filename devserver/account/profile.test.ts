@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { seedData, type StandInData } from './data'
-import type { HandlerContext, ServiceCall } from './handlers'
-import type { Envelope } from './envelope'
-import { accountProfileHandlers } from './account-profile'
-import { readServiceSettings } from '../src/common/serviceSettings'
+import { seedData, type StandInData } from '../data'
+import type { HandlerContext, ServiceCall } from '../handlers'
+import type { Envelope } from '../envelope'
+import { profileHandlers } from './profile'
+import { readServiceSettings } from '../../src/common/serviceSettings'
 
 const DEMO = { token: 'demo-token-10001' }
 
@@ -25,7 +25,7 @@ function call(
     origin: 'http://127.0.0.1:5173',
   }
   const ctx: HandlerContext = { call: c, data, settings: readServiceSettings({}) }
-  return accountProfileHandlers[`user/${act}`](ctx) as Envelope
+  return profileHandlers[`user/${act}`](ctx) as Envelope
 }
 
 const read = (data: StandInData, headers: Record<string, string> = DEMO) =>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { seedData, type StandInData } from './data'
-import type { HandlerContext, ServiceCall } from './handlers'
-import type { Envelope } from './envelope'
-import { HOSTILE_ANSWER, accountCentreHandlers } from './account-centre'
-import { readServiceSettings } from '../src/common/serviceSettings'
+import { seedData, type StandInData } from '../data'
+import type { HandlerContext, ServiceCall } from '../handlers'
+import type { Envelope } from '../envelope'
+import { HOSTILE_ANSWER, centreHandlers } from './centre'
+import { readServiceSettings } from '../../src/common/serviceSettings'
 
 const DEMO = { token: 'demo-token-10001' }
 
@@ -25,7 +25,7 @@ function call(
     origin: '',
   }
   const ctx: HandlerContext = { call: c, data, settings: readServiceSettings({}) }
-  return accountCentreHandlers[action](ctx) as Envelope
+  return centreHandlers[action](ctx) as Envelope
 }
 
 const members = (data: StandInData) =>
