@@ -34,10 +34,10 @@ export interface SmsFormSubmit {
  * once every field holds text) and its own `getyzm` and `getzc`, which call `sendSmsCode` and
  * `sendSmsForm` with the page's number, endpoint, parameters and texts.
  *
- * Page hooks are not merged from mixins, so the page itself calls `readSecondsWords()` from
- * onLoad and onShow and `closeSmsForm()` from onUnload:
+ * The countdown's words are read again at each load and show; once the page is unloaded its
+ * countdown stops and no answer or pending return acts on it.
  *
- *   definePage({ mixins: [smsCodeFormMixin], onUnload() { this.closeSmsForm() }, ... })
+ *   definePage({ mixins: [smsCodeFormMixin], ... })
  */
 export const smsCodeFormMixin = defineComponent({
   data() {
@@ -51,6 +51,15 @@ export const smsCodeFormMixin = defineComponent({
       backTimer: null as ReturnType<typeof setTimeout> | null,
       closed: false,
     }
+  },
+  onLoad() {
+    this.readSecondsWords()
+  },
+  onShow() {
+    this.readSecondsWords()
+  },
+  onUnload() {
+    this.closeSmsForm()
   },
   watch: {
     userData: {
