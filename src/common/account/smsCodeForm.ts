@@ -53,7 +53,7 @@ export function codeField(type: SmsFormField['type']): SmsFormField {
 }
 
 /** What the form view is bound to (its props and listeners). */
-export interface SmsFormViewBindings {
+export interface SmsFormBindings {
   form: Record<string, string>
   countdownStatus: boolean
   countDownText: string
@@ -99,7 +99,7 @@ export const smsCodeFormMixin = defineComponent({
      * What the form view draws and whom it tells: the page's form and countdown, its
      * `setFormField`, `getyzm` and `getzc`.
      */
-    smsFormView(): SmsFormViewBindings {
+    smsForm(): SmsFormBindings {
       const page = this as unknown as SmsFormPage
       return {
         form: page.userData,
