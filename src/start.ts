@@ -14,8 +14,8 @@ import {
   getCurrentPages,
   requestBack,
   routeDef,
-} from './framework/router'
-import { enableHistorySync } from './framework/router'
+  enableHistorySync,
+} from './framework'
 import {
   createCatalogLookup,
   installCatalogLookup,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
-import { resetPages, disableHistorySync } from '@/framework/router'
+import { resetPages } from '@/framework/navigation'
+import { disableHistorySync } from '@/framework/historySync'
 import { unmountTestApps } from '@/framework/testing'
 import { useInProcessStandIn } from '../devserver/inProcess'
 

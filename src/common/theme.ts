@@ -38,7 +38,7 @@ interface Skinnable {
 // One pending timer per page instance; kept off the page's data so it never renders.
 const timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
-/** Call from a themed page's onShow: its look follows the store 500 ms later. */
+/** A themed page's look follows the store 500 ms after it is shown. */
 export function startSkinTimer(page: Skinnable): void {
   stopSkinTimer(page)
   timers.set(
@@ -50,7 +50,7 @@ export function startSkinTimer(page: Skinnable): void {
   )
 }
 
-/** Call from onHide and onUnload: a page that is not shown does not restyle itself. */
+/** A page that is not shown does not restyle itself. */
 export function stopSkinTimer(page: Skinnable): void {
   const timer = timers.get(page)
   if (timer === undefined) return
@@ -59,12 +59,11 @@ export function stopSkinTimer(page: Skinnable): void {
 }
 
 /**
- * What every themed page shares: the field `gobalStyleIndex` (1 until the first check) and
- * `changeSkin()`. Page hooks are not merged from mixins, so the page itself calls
- * `startSkinTimer(this)` from onShow and `stopSkinTimer(this)` from onHide and onUnload; the
- * timer is also dropped when the page's view goes away, should a page forget.
+ * What every themed page shares: the field `gobalStyleIndex` (1 until the first check),
+ * `changeSkin()`, and the timer that calls it 500 ms after each show and is dropped on hide
+ * and unload.
  *
- *   definePage({ mixins: [themeMixin], onShow() { startSkinTimer(this) }, ... })
+ *   definePage({ mixins: [themeMixin], ... })
  *
  * Dark containers carry `bgBlackGlobal` while `gobalStyleIndex` is not 1 (see theme.css).
  */
@@ -72,7 +71,13 @@ export const themeMixin = defineComponent({
   data() {
     return { gobalStyleIndex: 1 as ThemeIndex }
   },
-  beforeUnmount() {
+  onShow() {
+    startSkinTimer(this)
+  },
+  onHide() {
+    stopSkinTimer(this)
+  },
+  onUnload() {
     stopSkinTimer(this)
   },
   methods: {

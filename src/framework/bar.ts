@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/types'
-import { topPage } from './router'
+import { topPage } from './stack'
 
 /** Sets the visible page's bar title (and the window title). */
 export function setNavigationBarTitle(title: string): void {

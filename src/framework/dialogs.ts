@@ -48,10 +48,6 @@ export function hideLoading(): void {
   closeToast()
 }
 
-export function isLoading(): boolean {
-  return loadingOpen
-}
-
 // ---------------------------------------------------------------------------------------------
 // Modal, action sheet, pickers: drawn by DialogHost.vue from this state.
 // ---------------------------------------------------------------------------------------------
@@ -137,7 +133,7 @@ export function answerSheet(index: number | null): void {
   resolve?.(index)
 }
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   /** "YYYY-MM-DD"; today when not given or not a date. */
   value?: string
   start?: string
@@ -145,7 +141,7 @@ export interface DatePickerOptions {
   title?: string
 }
 
-export interface SelectorPickerOptions {
+interface SelectorPickerOptions {
   range: string[]
   value?: number
   title?: string

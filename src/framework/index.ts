@@ -1,4 +1,6 @@
 export { definePage, usePageRoute, type PageQuery, type PageInstance, type BackPressEvent } from './page'
+export { installRoutes, routeDef, resolveUrl, type RouteDef, type RouteFlags } from './addresses'
+export { getCurrentPages, callPageMethod, type PageRecord } from './stack'
 export {
   navigateTo,
   redirectTo,
@@ -6,14 +8,9 @@ export {
   switchTab,
   navigateBack,
   requestBack,
-  getCurrentPages,
-  callPageMethod,
   navigationIdle,
-  resolveUrl,
-  type PageRecord,
-  type RouteDef,
-  type RouteFlags,
-} from './router'
+} from './navigation'
+export { enableHistorySync } from './historySync'
 export {
   showToast,
   hideToast,

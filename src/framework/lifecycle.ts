@@ -1,6 +1,40 @@
 import type { App } from 'vue'
-import { PAGE_ENTRY, type PageInstance } from './page'
-import { attachPage, pageReady, type PageEntry } from './router'
+import { PAGE_ENTRY, PAGE_HOOKS, type BackPressEvent, type PageHook, type PageInstance } from './page'
+import { topPage, type PageEntry } from './stack'
+
+type Handler = (this: PageInstance, arg?: unknown) => unknown
+
+/**
+ * Page hooks merge as Vue's own lifecycle hooks do: a page's `$options` holds the mixins'
+ * handlers first, then the page's own (one function where only one side has one).
+ */
+function mergePageHook(inherited: unknown, own: unknown): unknown {
+  if (!inherited) return own
+  if (!own) return inherited
+  return [...new Set([inherited, own].flat())]
+}
+
+function handlersOf(vm: PageInstance, hook: PageHook): Handler[] {
+  const option = (vm.$options as Record<string, unknown>)[hook]
+  return (Array.isArray(option) ? option : [option]).filter((h): h is Handler => typeof h === 'function')
+}
+
+/**
+ * Runs every handler of a page hook, in merge order. A handler that throws is logged and the
+ * others still run. The results come back in the same order.
+ */
+function callHook(entry: PageEntry, hook: PageHook, arg?: unknown): unknown[] {
+  const vm = entry.vm
+  if (!vm) return []
+  return handlersOf(vm, hook).map((handler) => {
+    try {
+      return handler.call(vm, arg)
+    } catch (e) {
+      console.error(`${hook} of ${entry.route} failed:`, e)
+      return undefined
+    }
+  })
+}
 
 /**
  * Every component learns the stack entry of the page it is drawn in; the page's own root
@@ -9,6 +43,7 @@ import { attachPage, pageReady, type PageEntry } from './router'
  * the handlers read does not tie the page's render to the stack.)
  */
 export function installPageLifecycle(app: App): void {
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
   app.mixin({
     inject: { wzPageEntry: { from: PAGE_ENTRY, default: null } },
     beforeMount(this: PageInstance & { wzPageEntry: PageEntry | null }) {
@@ -17,7 +52,45 @@ export function installPageLifecycle(app: App): void {
     },
     mounted(this: PageInstance & { wzPageEntry: PageEntry | null }) {
       const entry = this.wzPageEntry
-      if (entry && entry.vm === this) pageReady(entry)
+      if (entry && entry.vm === this) callHook(entry, 'onReady')
     },
   })
+}
+
+function attachPage(entry: PageEntry, vm: PageInstance): void {
+  entry.vm = vm
+  entry.loaded = true
+  callHook(entry, 'onLoad', { ...entry.query })
+  if (topPage() === entry) callHook(entry, 'onShow')
+}
+
+/** How near the end of its content a scroll counts as reaching the bottom. */
+const REACH_BOTTOM_PX = 50
+
+/** Called on each scroll of a page's body; the page guards against asking twice itself. */
+export function pageScrolled(entry: PageEntry, body: HTMLElement): void {
+  if (body.scrollTop + body.clientHeight >= body.scrollHeight - REACH_BOTTOM_PX)
+    callHook(entry, 'onReachBottom')
+}
+
+export function hidePage(entry: PageEntry | undefined): void {
+  if (entry) callHook(entry, 'onHide')
+}
+
+export function showPage(entry: PageEntry | undefined): void {
+  if (entry) callHook(entry, 'onShow')
+}
+
+export function unloadPage(entry: PageEntry): void {
+  callHook(entry, 'onUnload')
+}
+
+/**
+ * Asks the visible page whether it takes a back request over. Every back handler runs (a
+ * mixin's and the page's alike, each guarded); the request is taken over when any of them
+ * returned true, so a mixin that closes something of its own on back cannot be overruled by
+ * a page handler that returns nothing.
+ */
+export function backPressTaken(entry: PageEntry, event: BackPressEvent): boolean {
+  return callHook(entry, 'onBackPress', event).includes(true)
 }

@@ -1,5 +1,6 @@
 import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { CatalogLookup } from './i18n'
+import type { PageEntry } from './stack'
 
 /** Query parameters of a page address, as they stand in it (a page decodes what it encoded). */
 export type PageQuery = Record<string, string>
@@ -47,8 +48,7 @@ export const definePage = defineComponent
 export type PageInstance = ComponentPublicInstance & Record<string, unknown>
 
 /** The stack entry of the page a component is drawn in (set by the page host). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the entry's type lives in the router, which imports this file
-export const PAGE_ENTRY: InjectionKey<any> = Symbol('wz-page')
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('wz-page')
 
 /** Route and title of the page this component is drawn in; for components, in setup. */
 export function usePageRoute(): { readonly route: string; readonly title: string } | undefined {

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { createSimulator, type SimController } from '@/platform/sim'
 import { installPlatform } from '@/platform'
 import { start, type StartOptions } from '@/start'
-import { getCurrentPages, navigateTo, switchTab, routeDef, navigationIdle, topPage } from './router'
+import { routeDef } from './addresses'
+import { getCurrentPages, topPage } from './stack'
+import { navigateTo, switchTab, navigationIdle } from './navigation'
 import type { PageInstance } from './page'
 
 export interface TestApp {

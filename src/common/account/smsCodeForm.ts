@@ -28,16 +28,58 @@ export interface SmsFormSubmit {
   unanswered: () => string
 }
 
+/** One input of an SMS-code form; the get-code button stands beside the `phone_code` field. */
+export interface SmsFormField {
+  /** The field of the page's `userData` that the input edits. */
+  key: string
+  /** The input's own class beside `account__input`. */
+  class: string
+  /** 'tel' brings up the numeric keyboard; 'password' masks what is typed. */
+  type: 'text' | 'tel' | 'password'
+  autocomplete: string
+  /** The catalog key of the placeholder. */
+  placeholder: string
+}
+
+/** The code input; the get-code button stands beside it. */
+export function codeField(type: SmsFormField['type']): SmsFormField {
+  return {
+    key: 'phone_code',
+    class: 'account__sms',
+    type,
+    autocomplete: 'one-time-code',
+    placeholder: 'updateUser.tips[1]',
+  }
+}
+
+/** What the form view is bound to (its props and listeners). */
+export interface SmsFormBindings {
+  form: Record<string, string>
+  countdownStatus: boolean
+  countDownText: string
+  canClick: boolean
+  onField(key: string, value: string): void
+  onCode(): void
+  onSubmit(): void
+}
+
+/** What a page that uses the form keeps itself. */
+interface SmsFormPage {
+  userData: Record<string, string>
+  getyzm(): void
+  getzc(): void
+}
+
 /**
  * What the registration and password-reset pages share: the countdown fields, the code request,
  * the submit and its answer. The page keeps its form in `userData` (the submit button is active
  * once every field holds text) and its own `getyzm` and `getzc`, which call `sendSmsCode` and
  * `sendSmsForm` with the page's number, endpoint, parameters and texts.
  *
- * Page hooks are not merged from mixins, so the page itself calls `readSecondsWords()` from
- * onLoad and onShow and `closeSmsForm()` from onUnload:
+ * The countdown's words are read again at each load and show; once the page is unloaded its
+ * countdown stops and no answer or pending return acts on it.
  *
- *   definePage({ mixins: [smsCodeFormMixin], onUnload() { this.closeSmsForm() }, ... })
+ *   definePage({ mixins: [smsCodeFormMixin], ... })
  */
 export const smsCodeFormMixin = defineComponent({
   data() {
@@ -52,6 +94,33 @@ export const smsCodeFormMixin = defineComponent({
       closed: false,
     }
   },
+  computed: {
+    /**
+     * What the form view draws and whom it tells: the page's form and countdown, its
+     * `setFormField`, `getyzm` and `getzc`.
+     */
+    smsForm(): SmsFormBindings {
+      const page = this as unknown as SmsFormPage
+      return {
+        form: page.userData,
+        countdownStatus: this.countdownStatus,
+        countDownText: this.countDownText,
+        canClick: this.canClick,
+        onField: (key: string, value: string) => this.setFormField(key, value),
+        onCode: () => page.getyzm(),
+        onSubmit: () => page.getzc(),
+      }
+    },
+  },
+  onLoad() {
+    this.readSecondsWords()
+  },
+  onShow() {
+    this.readSecondsWords()
+  },
+  onUnload() {
+    this.closeSmsForm()
+  },
   watch: {
     userData: {
       deep: true,
@@ -64,6 +133,12 @@ export const smsCodeFormMixin = defineComponent({
     /** The countdown's words in the active language. */
     readSecondsWords() {
       this.showSeconds = this._i18n.lookup('common.seconds')
+    },
+
+    /** What was typed into one field of the page's form. */
+    setFormField(key: string, value: string) {
+      const form = (this as unknown as SmsFormPage).userData
+      if (key in form) form[key] = value
     },
 
     /** No answer, countdown or pending return acts on the page once it is closed. */

@@ -2,7 +2,7 @@
 import { expect, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/framework/testing'
 import { toastLog } from '@/framework/dialogs'
-import { alivePages } from '@/framework/router'
+import { alivePages } from '@/framework/stack'
 import type { SimController } from '@/platform/sim'
 import { currentStandIn, useInProcessStandIn } from '../../../devserver/inProcess'
 import { handlers } from '../../../devserver/handlers'

@@ -74,6 +74,18 @@ describe('registration: the SMS code', () => {
     expect(codeButton(k)).toBe(words[58])
   })
 
+  it('reads the words again each time it is shown', async () => {
+    const k = await registrationPage()
+    await k.t.open('/pages/login/updateUser')
+    i18n.setLocale('en')
+    await navigateBack()
+    await k.t.settle()
+    await k.type('.account__phone', '13912345678')
+    await k.tap('.account__code')
+    expect(codeButton(k)).toBe((i18n.lookup('common.seconds') as string[])[59])
+    expect(codeButton(k)).not.toBe('60')
+  })
+
   it.each([
     ['文件错误!!', '文件错误'],
     ['无权限发送短信验证码或者间隔太短', '无权限发送短信验证码或者间隔太短'],

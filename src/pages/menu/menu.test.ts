@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/framework/testing'
 import { toastLog } from '@/framework/dialogs'
-import { i18n } from '@/framework'
+import { i18n, reLaunch } from '@/framework'
 import { currentStandIn } from '../../../devserver/inProcess'
 
 const DEMO = {
@@ -183,6 +183,19 @@ describe('theme', () => {
     await t.open('/' + ROUTE)
     await vi.advanceTimersByTimeAsync(500)
     expect(dark()).toBe(false)
+  })
+
+  it('drops the pending restyle when the tab is closed', async () => {
+    await openMine()
+    const changeSkin = vi.spyOn(t.top(), 'changeSkin' as never)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(changeSkin).toHaveBeenCalledTimes(1)
+    await t.open('/pages/index/index')
+    await t.open('/' + ROUTE)
+    await reLaunch('/pages/login/login')
+    await t.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changeSkin).toHaveBeenCalledTimes(1)
   })
 
   it('does not restyle once another page covers it', async () => {

@@ -4,6 +4,8 @@ import { answerModal, answerPicker, modalState, pickerState, toastLog } from '@/
 import bleLink from '@/common/bluetooth/bluetooth'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { currentStandIn } from '../../../../devserver/inProcess'
+import { ok } from '../../../../devserver/envelope'
+import { standInWith } from '../../login/loginTestKit'
 
 const DEMO = { user_id: 10001, user_token_list: { token: 'demo-token-10001' } }
 const ROUTE = 'pages/menu/userinfo/userinfo'
@@ -311,6 +313,19 @@ describe('avatar', () => {
     expect(page().querySelector<HTMLImageElement>('.profile__avatar-img')!.src).toBe('http://h/old.png')
     expect(posts()).toEqual([])
   })
+
+  it.each(['javascript:alert(document.cookie)', 'data:image/png;base64,AAAA', '//elsewhere.example/a.png'])(
+    'treats an upload answer with the address %s as a failed upload',
+    async (fullname) => {
+      standInWith({ 'goods/add_photo': () => ok({ fullname }, '上传成功') })
+      currentStandIn().data.users[0].headimage = 'http://h/old.png'
+      await openProfile()
+      await tap(cell.avatar)
+      expect(toastLog.map((e) => [e.title, e.icon])).toEqual([['更换头像失败', 'none']])
+      expect(page().querySelector<HTMLImageElement>('.profile__avatar-img')!.src).toBe('http://h/old.png')
+      expect(posts()).toEqual([])
+    },
+  )
 
   it('does nothing when the pick is cancelled', async () => {
     await openProfile()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { createApp, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
@@ -17,25 +17,9 @@ import {
   redirectTo,
   reLaunch,
   requestBack,
-  resolveUrl,
   switchTab,
   type RouteDef,
-} from './router'
-
-describe('resolveUrl', () => {
-  it.each([
-    ['/pages/a/b', 'pages/x/y', 'pages/a/b', {}],
-    ['/pages/a/b?x=1&y=two', undefined, 'pages/a/b', { x: '1', y: 'two' }],
-    ['c', 'pages/a/b', 'pages/a/c', {}],
-    ['./c?k', 'pages/a/b', 'pages/a/c', { k: '' }],
-    ['../d/e?img=a%3Fb%3D1', 'pages/a/b', 'pages/d/e', { img: 'a%3Fb%3D1' }],
-    ['../../x', 'pages/a/b', 'x', {}],
-    ['/pages/a//b/', undefined, 'pages/a/b', {}],
-    ['/p?a=1=2&=3', undefined, 'p', { a: '1=2' }],
-  ])('%s from %s', (url, from, route, query) => {
-    expect(resolveUrl(url, from)).toEqual({ route, query })
-  })
-})
+} from '@/framework'
 
 // Pages that write every lifecycle call into one log.
 const log: string[] = []
@@ -72,6 +56,35 @@ function recordingPage(name: string, extra: Record<string, unknown> = {}): Compo
   })
 }
 
+// Page hooks carried by mixins: one logs each call, one fails on show.
+let mixinTakesBack = false
+const loggingMixin = definePage({
+  onLoad(q) {
+    log.push(`mixin.load(${JSON.stringify(q)})`)
+  },
+  onShow() {
+    log.push('mixin.show')
+  },
+  onReady() {
+    log.push('mixin.ready')
+  },
+  onHide() {
+    log.push('mixin.hide')
+  },
+  onUnload() {
+    log.push('mixin.unload')
+  },
+  onBackPress() {
+    log.push('mixin.backPress')
+    return mixinTakesBack
+  },
+})
+const failingMixin = definePage({
+  onShow() {
+    throw new Error('show failed')
+  },
+})
+
 const defs: RouteDef[] = [
   ['p/tab/one', { tab: true, quit: true }],
   ['p/tab/two', { tab: true, quit: true }],
@@ -79,17 +92,24 @@ const defs: RouteDef[] = [
   ['p/a/b', {}],
   ['p/c/c', {}],
   ['p/guard/guard', {}],
+  ['p/mixed/mixed', {}],
 ].map(([path, flags]) => {
   const name = (path as string).split('/').pop()!
-  const component =
-    name === 'guard'
-      ? recordingPage(name, {
-          onBackPress() {
-            log.push('guard.backPress')
-            return true
-          },
-        })
-      : recordingPage(name)
+  const extra: Record<string, Record<string, unknown>> = {
+    guard: {
+      onBackPress() {
+        log.push('guard.backPress')
+        return true
+      },
+    },
+    mixed: {
+      mixins: [failingMixin, loggingMixin],
+      onBackPress() {
+        log.push('mixed.backPress')
+      },
+    },
+  }
+  const component = recordingPage(name, extra[name])
   return { path: path as string, title: name, flags: flags as RouteDef['flags'], load: async () => component }
 })
 
@@ -202,6 +222,23 @@ describe('page stack', () => {
     expect(log).toEqual([])
   })
 
+  it('a tab page that a redirect closed opens anew when switched back to, and is unloaded once', async () => {
+    callPageMethod(getCurrentPages()[0], 'bump')
+    await redirectTo('/p/a/a')
+    await settle()
+    expect(log).toEqual(['one.unload', 'a.load({})', 'a.show', 'a.ready'])
+    log.length = 0
+    await switchTab('/p/tab/one')
+    await settle()
+    expect(log).toEqual(['a.unload', 'one.load({})', 'one.show', 'one.ready'])
+    expect(visibleText()).toEqual(['one:0'])
+    expect(root.querySelectorAll('.wz-page')).toHaveLength(1)
+    log.length = 0
+    await reLaunch('/p/c/c')
+    await settle()
+    expect(log).toEqual(['one.unload', 'c.load({})', 'c.show', 'c.ready'])
+  })
+
   it('relaunch closes everything, tab pages included', async () => {
     await switchTab('/p/tab/two')
     await navigateTo('/p/a/a')
@@ -224,6 +261,50 @@ describe('page stack', () => {
     await requestBack()
     expect(routes()).toEqual(['p/tab/one'])
     expect(sim.controller.system.exits).toBe(1)
+  })
+
+  it("runs the hooks of mixins before the page's own, each handler guarded", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/p/mixed/mixed?k=v')
+    await settle()
+    expect(log).toEqual([
+      'one.hide',
+      'mixin.load({"k":"v"})',
+      'mixed.load({"k":"v"})',
+      'mixin.show',
+      'mixed.show',
+      'mixin.ready',
+      'mixed.ready',
+    ])
+    expect(errors).toHaveBeenCalledTimes(1)
+    log.length = 0
+    await navigateTo('/p/a/a')
+    await navigateBack()
+    await settle()
+    expect(log.filter((e) => e.startsWith('mix'))).toEqual([
+      'mixin.hide',
+      'mixed.hide',
+      'mixin.show',
+      'mixed.show',
+    ])
+    expect(errors).toHaveBeenCalledTimes(2)
+  })
+
+  it('back request: every handler runs, and one that returns true takes it over', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/p/mixed/mixed')
+    await settle()
+    log.length = 0
+    mixinTakesBack = true
+    await requestBack()
+    expect(log).toEqual(['mixin.backPress', 'mixed.backPress'])
+    expect(routes()).toEqual(['p/tab/one', 'p/mixed/mixed'])
+    log.length = 0
+    mixinTakesBack = false
+    await requestBack()
+    await settle()
+    expect(log).toEqual(['mixin.backPress', 'mixed.backPress', 'mixin.unload', 'mixed.unload', 'one.show'])
+    expect(routes()).toEqual(['p/tab/one'])
   })
 
   it('tells the visible page when its body is scrolled to the end', async () => {
