@@ -69,13 +69,24 @@ async function serve(mode, outDir) {
       env: { ...process.env, PORT: String(PORT) },
     },
   )
-  const stop = () => {
-    // npx starts vite as a child: end the whole group.
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  const stop = async () => {
+    // npx starts vite as a child: end the whole group, and wait until the port is free again.
     try {
       process.kill(-server.pid, 'SIGTERM')
     } catch {
       server.kill()
     }
+    await exited
+    for (let i = 0; i < 50; i++) {
+      try {
+        await fetch(BASE)
+      } catch {
+        return
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error(`the preview server of the ${mode} build did not stop`)
   }
   for (let i = 0; i < 100; i++) {
     try {
@@ -85,7 +96,7 @@ async function serve(mode, outDir) {
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  stop()
+  await stop()
   throw new Error(`the preview server of the ${mode} build did not start`)
 }
 
@@ -173,7 +184,7 @@ try {
         })
       }
     } finally {
-      stop()
+      await stop()
     }
   }
 } finally {

@@ -20,6 +20,7 @@ import {
   i18n,
   isLocaleCode,
   type Catalogs,
+  type LocaleCode,
 } from './framework/i18n'
 import { toastLog } from './framework/dialogs'
 import { installPageLifecycle } from './framework/lifecycle'
@@ -38,7 +39,21 @@ export interface StartOptions {
   syncHistory?: boolean
   /** The catalogs to start with, all at once; by default they are loaded from the build. */
   catalogs?: Catalogs
+  /** Where the catalogs are loaded from when `catalogs` is not given: the build's own chunks. */
+  catalogSource?: CatalogSource
 }
+
+export interface CatalogSource {
+  /** The catalog of the locale the app starts in. */
+  one(code: LocaleCode): Promise<Catalogs>
+  /** All sixteen at once. */
+  all(): Promise<Catalogs>
+}
+
+const bundledSource: CatalogSource = { one: loadCatalog, all: loadAllCatalogs }
+
+/** Where the entry page goes on to for a signed-in user. */
+const HOME_TAB = 'pages/index/index'
 
 async function choosePlatform(): Promise<{ platform: Platform; sim?: SimController }> {
   // The build configuration writes 'web' or 'sim' here, so a build carries only one of them.
@@ -67,8 +82,9 @@ export async function start(
   // language can be reached (a switch that still beats them takes effect when they land).
   // A stored code that is not one of ours starts in Chinese rather than showing key paths.
   const stored = getStorageSync('lang')
+  const source = options.catalogSource ?? bundledSource
   const lookup = createCatalogLookup(
-    options.catalogs ?? (await loadCatalog(isLocaleCode(stored) ? stored : 'zh')),
+    options.catalogs ?? (await source.one(isLocaleCode(stored) ? stored : 'zh')),
     stored,
   )
   installCatalogLookup(lookup)
@@ -80,14 +96,17 @@ export async function start(
   app.mount(el)
   if (options.syncHistory ?? true) enableHistorySync()
   await reLaunch('/' + appSettings.entryPage)
+  const shown = picturesShown(el)
   const allIn = options.catalogs
     ? Promise.resolve()
-    : picturesShown(el)
-        .then(loadAllCatalogs)
+    : shown
+        .then(() => source.all())
         .then(
           (catalogs) => lookup.addCatalogs(catalogs),
           (e: unknown) => console.error('language catalogs did not load', e),
         )
+  // While the logo shows, fetch the code of the home tab it goes on to.
+  void shown.then(() => routeTable.find((r) => r.path === HOME_TAB)?.load())
 
   if (!isSet(getStorageSync('userData'))) await reLaunch('/pages/login/login')
   saveStorageSync('defaultTheme', 1)
