@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -11,6 +12,14 @@ import { platformKind } from './src/platformKind.ts'
 
 const port = Number(process.env.PORT) || 5173
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** The style entry of every control of the kit, as the on-demand resolver imports them. */
+function controlStyles(): string[] {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  return readdirSync(es, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(join(es, d.name, 'style', 'index.mjs')))
+    .map((d) => `vant/es/${d.name}/style/index`)
+}
 
 /**
  * The kit's icon font comes inlined in its stylesheet (and with a fallback on a third-party
@@ -49,6 +58,9 @@ export default defineConfig(({ mode }) => {
       // 'web' or 'sim' as a literal, so the build keeps only one platform.
       'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind({ MODE: mode, VITE_PLATFORM })),
     },
+    // The dev server would find the controls only as pages open them; bundling the kit and every
+    // control's styles up front spares it a second optimisation, and the browser a reload.
+    optimizeDeps: { include: ['vant', 'vant/es', ...controlStyles()] },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
