@@ -73,7 +73,7 @@ export async function start(
   options: StartOptions = {},
 ): Promise<VueApp> {
   // The entry page's code is fetched while the platform and the catalog are.
-  void routeTable.find((r) => r.path === appSettings.entryPage)?.load()
+  prefetchPage(appSettings.entryPage)
   const chosen = options.platform ? { platform: options.platform, sim: options.sim } : await choosePlatform()
   installPlatform(chosen.platform)
 
@@ -106,7 +106,7 @@ export async function start(
           (e: unknown) => console.error('language catalogs did not load', e),
         )
   // While the logo shows, fetch the code of the home tab it goes on to.
-  void shown.then(() => routeTable.find((r) => r.path === HOME_TAB)?.load())
+  if (isSet(getStorageSync('userData'))) void shown.then(() => prefetchPage(HOME_TAB))
 
   if (!isSet(getStorageSync('userData'))) await reLaunch('/pages/login/login')
   saveStorageSync('defaultTheme', 1)
@@ -114,6 +114,14 @@ export async function start(
 
   if (chosen.sim && typeof window !== 'undefined') exposeSimulator(chosen.sim)
   return app
+}
+
+/** Starts fetching a page's code; opening the page reports a failure, so this keeps quiet. */
+function prefetchPage(path: string): void {
+  routeTable
+    .find((r) => r.path === path)
+    ?.load()
+    .catch(() => {})
 }
 
 /**
