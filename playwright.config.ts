@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './e2e/chromium'
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium'
 
 const port = Number(process.env.E2E_PORT) || 4173
 
@@ -15,16 +15,11 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {
-    command: `npx vite preview --mode sim --port ${port} --strictPort`,
+    command: `npx vite preview --mode sim --port ${port} --strictPort --configLoader runner`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpxUnits from './postcss-rpx.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  // The controls resolve as in the app's build: each <van-*> tag imports its own control.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  define: { 'import.meta.env.VITE_PLATFORM': JSON.stringify('sim') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -14,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The controls' own style imports go through Vite, as in the app's build.
+    server: { deps: { inline: ['vant'] } },
   },
 })

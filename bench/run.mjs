@@ -1,56 +1,127 @@
-// Start-up figures of the production build, in headless Chromium:
-// - gzip size of what the entry page loads (scripts, styles, pictures, catalogs);
-// - time from navigation to the entry page's logo being drawn, and to the first tab page.
-// Median of several runs. Run `npm run bench` (it builds first).
-import { spawn } from 'node:child_process'
+// Start-up figures of the two builds (the browser build users get, and the simulator build), in
+// headless Chromium, at full speed and with the CPU slowed fourfold:
+// - gzip bytes of what the entry page loads before it is drawn (page, scripts, styles, catalog,
+//   logo), counted from the built files the page fetched;
+// - time from navigation to the entry page's logo drawn, and to the first tab page drawn, and the
+//   ratio of the latter to the entry page's own 1000 ms (aim: at most 1.10).
+// Medians of several runs. Run `npm run bench`; it builds both into node_modules/.cache/bench.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// BENCH_RUNS sets the runs per figure; BENCH_LIST=1 lists the files the entry page loaded.
 const RUNS = Number(process.env.BENCH_RUNS) || 7
-const port = Number(process.env.BENCH_PORT) || 4183
-const base = `http://127.0.0.1:${port}/`
+const PORT = Number(process.env.BENCH_PORT) || 4183
+const BASE = `http://127.0.0.1:${PORT}/`
+const ENTRY_DELAY_MS = 1000
+const PAGE_TIMEOUT_MS = 20_000
+const BUILDS = ['web', 'sim']
+const SPEEDS = [
+  { label: 'full speed', rate: 1 },
+  { label: 'CPU 4x slower', rate: 4 },
+]
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-async function waitForServer() {
+function build(mode, outDir) {
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--configLoader', 'runner'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr)
+    throw new Error(`the ${mode} build failed`)
+  }
+}
+
+async function serve(mode, outDir) {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--configLoader',
+      'runner',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+      env: { ...process.env, PORT: String(PORT) },
+    },
+  )
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  const stop = async () => {
+    // npx starts vite as a child: end the whole group, and wait until the port is free again.
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      server.kill()
+    }
+    await exited
+    for (let i = 0; i < 50; i++) {
+      try {
+        await fetch(BASE)
+      } catch {
+        return
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error(`the preview server of the ${mode} build did not stop`)
+  }
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(base)).ok) return
+      if ((await fetch(BASE)).ok) return stop
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  throw new Error('preview server did not start')
+  await stop()
+  throw new Error(`the preview server of the ${mode} build did not start`)
 }
 
-const server = spawn('npx', ['vite', 'preview', '--mode', 'sim', '--port', String(port), '--strictPort'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-  env: { ...process.env, PORT: String(port) },
-})
+/** gzip size of a built file, by the path the page fetched it under. */
+function gzipBytesOf(outDir, url) {
+  const path = new URL(url).pathname
+  const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path))
+  if (!existsSync(file) || !statSync(file).isFile())
+    throw new Error(`the page fetched ${url}, which the build does not hold`)
+  return gzipSync(readFileSync(file), { level: 9 }).length
+}
 
-try {
-  await waitForServer()
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-  const sizes = []
-  const toLogo = []
-  const toTab = []
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    // A signed-in user, so start-up goes on to the home tab.
+async function waitFor(page, what, predicate, arg) {
+  try {
+    const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: PAGE_TIMEOUT_MS })
+    return await handle.jsonValue()
+  } catch (e) {
+    throw new Error(`${what} did not appear within ${PAGE_TIMEOUT_MS} ms (${e.message.split('\n')[0]})`)
+  }
+}
+
+/** One start of the app, signed in, so it goes on from the entry page to the home tab. */
+async function oneStart(browser, outDir, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
     await context.addInitScript(() => {
       if (!sessionStorage.getItem('bench-seeded')) {
         localStorage.setItem('userData', JSON.stringify({ v: { user_id: 1 } }))
@@ -58,37 +129,65 @@ try {
       }
     })
     const page = await context.newPage()
-    const bodies = []
-    page.on('response', async (res) => {
-      if (!res.url().startsWith(base) || res.url().includes('/newapi/')) return
-      try {
-        bodies.push(await res.body())
-      } catch {
-        // redirected or aborted
-      }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.goto(BASE)
+    // Times are the page's own, from the start of navigation, taken in the frame that shows it.
+    const entry = await waitFor(page, 'the entry page', () => {
+      const logo = document.querySelector('.start-up__logo')
+      if (!logo || !logo.complete || logo.naturalWidth === 0 || logo.getBoundingClientRect().width === 0)
+        return false
+      const logoEntry = performance.getEntriesByName(logo.currentSrc || logo.src, 'resource')[0]
+      const loadedBy = logoEntry ? logoEntry.responseEnd : performance.now()
+      // What the entry page loaded: everything that was asked for before its logo had arrived.
+      const urls = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= loadedBy && new URL(r.name).origin === location.origin)
+        .map((r) => r.name)
+      return { at: performance.now(), urls: [location.href, ...urls] }
     })
-    const t0 = Date.now()
-    await page.goto(base)
-    await page.locator('.start-up__logo').waitFor({ state: 'visible' })
-    await page.waitForFunction(() => document.querySelector('.start-up__logo')?.complete)
-    toLogo.push(Date.now() - t0)
-    const entryBytes = bodies.reduce((n, b) => n + gzipSync(b).length, 0)
-    sizes.push(entryBytes)
-    await page.locator('.wz-page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
-    toTab.push(Date.now() - t0)
+    const tabAt = await waitFor(page, 'the first tab page', () => {
+      const tab = document.querySelector('.wz-page[data-route="pages/index/index"]')
+      return tab && tab.getBoundingClientRect().width > 0 && performance.now()
+    })
+    const urls = [...new Set(entry.urls)].filter((u) => !new URL(u).pathname.startsWith('/newapi/'))
+    const bytes = urls.reduce((n, u) => n + gzipBytesOf(outDir, u), 0)
+    if (process.env.BENCH_LIST) for (const u of urls) console.log(`  ${gzipBytesOf(outDir, u)}\t${u}`)
+    return { bytes, entryMs: entry.at, tabMs: tabAt }
+  } finally {
     await context.close()
   }
-  await browser.close()
-  const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
-  console.log(`runs: ${RUNS}`)
-  console.log(`entry page, gzip bytes loaded: ${kb(median(sizes))}`)
-  console.log(`navigation -> entry page drawn: ${median(toLogo)} ms (median)`)
-  console.log(`navigation -> first tab page: ${median(toTab)} ms (median; includes the entry page's 1000 ms)`)
-} finally {
-  // npx starts vite as a child: end the whole group.
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    server.kill()
-  }
 }
+
+const kb = (n) => `${(n / 1000).toFixed(1)} KB (${(n / 1024).toFixed(1)} KiB)`
+const executablePath = findChromium()
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+console.log(`Chromium ${browser.version()} (${executablePath}), ${RUNS} runs each, medians`)
+const rows = []
+try {
+  for (const mode of BUILDS) {
+    const outDir = join(root, 'node_modules', '.cache', 'bench', mode)
+    build(mode, outDir)
+    const stop = await serve(mode, outDir)
+    try {
+      for (const { label, rate } of SPEEDS) {
+        const runs = []
+        for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, outDir, rate))
+        const tab = median(runs.map((r) => r.tabMs))
+        rows.push({
+          build: mode,
+          cpu: label,
+          'entry gzip': kb(median(runs.map((r) => r.bytes))),
+          'entry drawn': `${Math.round(median(runs.map((r) => r.entryMs)))} ms`,
+          'first tab drawn': `${Math.round(tab)} ms`,
+          'ratio to 1000 ms': (tab / ENTRY_DELAY_MS).toFixed(2),
+        })
+      }
+    } finally {
+      await stop()
+    }
+  }
+} finally {
+  await browser.close()
+}
+console.table(rows)

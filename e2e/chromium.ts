@@ -1,1 +1,1 @@
-export { findChromium } from '../bench/chromium.mjs'
+export { CHROMIUM_ARGS, findChromium } from '../bench/chromium.mjs'

@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { encodePng } from './png.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -12,6 +13,8 @@ const root = join(here, '..')
 const GREY = '#8a8f99'
 const ACCENT = '#1EBDFF'
 const jobs = [['logo.svg', 'logoUpdate.png', 500, {}]]
+// The app's own icon, which index.html names for the browser and the home screen.
+jobs.push(['logo.svg', 'icon.png', 192, {}])
 jobs.push(['about-banner.svg', 'banner.png', 690, {}], ['member-avatar.svg', 'conent/userimg.jpg', 160, {}])
 jobs.push(['login-weixin.svg', 'weChartLogin.jpeg', 120, {}], ['login-apple.svg', 'apple.jpg', 120, {}])
 for (const [name, out] of [
@@ -44,7 +47,11 @@ for (const [src, out, width, subs] of jobs) {
   if (only.length && !only.some((o) => out.includes(o))) continue
   let svg = readFileSync(join(here, 'icons', src), 'utf8')
   for (const [k, v] of Object.entries(subs)) svg = svg.replaceAll(k, v)
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng()
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render()
+  // Whichever encoding is smaller: ours wins on gradients, the renderer's on some small icons.
+  const ours = encodePng(image.pixels, image.width, image.height)
+  const theirs = image.asPng()
+  const png = ours.length < theirs.length ? ours : theirs
   const target = join(root, 'src/static', out)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, png)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { startTestApp } from '@/framework/testing'
 import { modalState } from '@/framework/dialogs'
-import type { Catalog } from '@/framework/i18n'
+import { i18n, type Catalog, type Catalogs } from '@/framework/i18n'
 import { platformKind } from '@/start'
 
 const catalogs: Record<string, Catalog> = {
@@ -64,6 +65,57 @@ describe('start-up', () => {
     expect(modalState.show).toBe(true)
     expect(modalState.content).toBe('msg: {"title":"<b>hi</b>","n":1}')
     expect(t.pages()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('catalogs at start-up', () => {
+  function deferred() {
+    let resolve!: (c: Catalogs) => void
+    const promise = new Promise<Catalogs>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+  const cs: Catalog = { tabBar: ['Domů', 'Sport', 'Zařízení', 'Můj'] }
+
+  it('draws nothing before the stored catalog is in, asks for the rest once the entry page shows', async () => {
+    const first = deferred()
+    const all = deferred()
+    const catalogSource = { one: vi.fn(() => first.promise), all: vi.fn(() => all.promise) }
+    let started = false
+    const starting = startTestApp({
+      catalogSource,
+      before: (sim) => {
+        sim.store.set('lang', 'en')
+        sim.store.set('userData', { user_id: 1 })
+      },
+    }).then((t) => ((started = true), t))
+    await flushPromises()
+    expect(catalogSource.one).toHaveBeenCalledWith('en')
+    expect(document.querySelector('.wz-page')).toBeNull()
+    expect(catalogSource.all).not.toHaveBeenCalled()
+
+    first.resolve({ en: catalogs.en })
+    await flushPromises()
+    expect(document.querySelector('.start-up__logo')).not.toBeNull()
+    expect(catalogSource.all).toHaveBeenCalledTimes(1)
+    expect(started).toBe(false)
+
+    all.resolve({ ...catalogs, jieke: cs })
+    const t = await starting
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.text()).toContain('Equipment')
+    expect(i18n.setLocale('jieke')).toBe(true)
+    expect(i18n.t('tabBar[2]')).toBe('Zařízení')
+  })
+
+  it.each([
+    ['none', '', 'zh'],
+    ['a code that is not ours', 'martian', 'zh'],
+  ])('with %s stored, starts from the Chinese catalog', async (_, lang, code) => {
+    const catalogSource = { one: vi.fn(async () => ({ zh: catalogs.zh })), all: async () => catalogs }
+    await startTestApp({ catalogSource, before: (sim) => sim.store.set('lang', lang) })
+    expect(catalogSource.one).toHaveBeenCalledWith(code)
+    expect(i18n.locale).toBe('zh')
   })
 })
 

@@ -1,6 +1,4 @@
 import type { App as VueApp, Component } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import './framework/style.css'
 import './common/theme.css'
 import App from './App.vue'
@@ -20,31 +18,19 @@ import {
   createCatalogLookup,
   installCatalogLookup,
   i18n,
-  CATALOG_FILES,
-  LOCALE_CODES,
-  type Catalog,
+  isLocaleCode,
+  type Catalogs,
+  type LocaleCode,
 } from './framework/i18n'
 import { toastLog } from './framework/dialogs'
 import { installPageLifecycle } from './framework/lifecycle'
 import { routeTable, appSettings } from './app-config'
 import { getStorageSync, saveStorageSync } from './common/storage'
 import { isSignedIn } from './common/account/session'
+import { loadAllCatalogs, loadCatalog } from './static/lang/load'
 import type { SimController } from './platform/sim'
 
-const catalogFiles = import.meta.glob<Catalog>('./static/lang/text-*.json', {
-  eager: true,
-  import: 'default',
-})
-
-/** The catalogs bundled with the app, under their locale codes. */
-export function bundledCatalogs(): Partial<Record<string, Catalog>> {
-  const out: Partial<Record<string, Catalog>> = {}
-  for (const code of LOCALE_CODES) {
-    const file = catalogFiles[`./static/lang/${CATALOG_FILES[code]}.json`]
-    if (file) out[code] = file
-  }
-  return out
-}
+export { platformKind } from './platformKind'
 
 export interface StartOptions {
   platform?: Platform
@@ -52,20 +38,27 @@ export interface StartOptions {
   sim?: SimController
   /** Browser history follows the page stack (on in the browser, off in page tests). */
   syncHistory?: boolean
-  catalogs?: Partial<Record<string, Catalog>>
+  /** The catalogs to start with, all at once; by default they are loaded from the build. */
+  catalogs?: Catalogs
+  /** Where the catalogs are loaded from when `catalogs` is not given: the build's own chunks. */
+  catalogSource?: CatalogSource
 }
 
-/**
- * Which phone the build runs on. Only development, test and `sim` builds get the simulator;
- * a plain production build must never ship a make-believe watch. `VITE_PLATFORM` overrides.
- */
-export function platformKind(env: { MODE: string; VITE_PLATFORM?: string }): 'web' | 'sim' {
-  if (env.VITE_PLATFORM === 'web' || env.VITE_PLATFORM === 'sim') return env.VITE_PLATFORM
-  return env.MODE === 'sim' || env.MODE === 'development' || env.MODE === 'test' ? 'sim' : 'web'
+export interface CatalogSource {
+  /** The catalog of the locale the app starts in. */
+  one(code: LocaleCode): Promise<Catalogs>
+  /** All sixteen at once. */
+  all(): Promise<Catalogs>
 }
+
+const bundledSource: CatalogSource = { one: loadCatalog, all: loadAllCatalogs }
+
+/** Where the entry page goes on to for a signed-in user. */
+const HOME_TAB = 'pages/index/index'
 
 async function choosePlatform(): Promise<{ platform: Platform; sim?: SimController }> {
-  if (platformKind(import.meta.env as { MODE: string; VITE_PLATFORM?: string }) === 'web') {
+  // The build configuration writes 'web' or 'sim' here, so a build carries only one of them.
+  if (import.meta.env.VITE_PLATFORM === 'web') {
     const { createWebPlatform } = await import('./platform/web')
     return { platform: createWebPlatform() }
   }
@@ -74,32 +67,85 @@ async function choosePlatform(): Promise<{ platform: Platform; sim?: SimControll
   return { platform: sim.platform, sim: sim.controller }
 }
 
-/** Start-up: platform, catalogs, controls kit, the app object, the first page. */
+/** Start-up: platform, catalogs, the app object, the first page. */
 export async function start(
   createApp: (root: Component) => VueApp,
   el: Element,
   options: StartOptions = {},
 ): Promise<VueApp> {
+  // The entry page's code is fetched while the platform and the catalog are.
+  prefetchPage(appSettings.entryPage)
   const chosen = options.platform ? { platform: options.platform, sim: options.sim } : await choosePlatform()
   installPlatform(chosen.platform)
 
+  // Only the stored locale's catalog is awaited before anything is drawn; the other fifteen come
+  // in one chunk once the entry page is on screen, a second before any page that can switch the
+  // language can be reached (a switch that still beats them takes effect when they land).
   // A stored code that is not one of ours starts in Chinese rather than showing key paths.
-  installCatalogLookup(createCatalogLookup(options.catalogs ?? bundledCatalogs(), getStorageSync('lang')))
+  const stored = getStorageSync('lang')
+  const source = options.catalogSource ?? bundledSource
+  const lookup = createCatalogLookup(
+    options.catalogs ?? (await source.one(isLocaleCode(stored) ? stored : 'zh')),
+    stored,
+  )
+  installCatalogLookup(lookup)
 
   installRoutes(routeTable)
   const app = createApp(App)
   app.config.globalProperties._i18n = i18n
-  app.use(Vant)
   installPageLifecycle(app)
   app.mount(el)
   if (options.syncHistory ?? true) enableHistorySync()
   await reLaunch('/' + appSettings.entryPage)
+  const shown = picturesShown(el)
+  const allIn = options.catalogs
+    ? Promise.resolve()
+    : shown
+        .then(() => source.all())
+        .then(
+          (catalogs) => lookup.addCatalogs(catalogs),
+          (e: unknown) => console.error('language catalogs did not load', e),
+        )
+  // While the logo shows, fetch the code of the home tab it goes on to.
+  if (isSignedIn()) void shown.then(() => prefetchPage(HOME_TAB))
 
   if (!isSignedIn()) await reLaunch('/pages/login/login')
   saveStorageSync('defaultTheme', 1)
+  await allIn
 
   if (chosen.sim && typeof window !== 'undefined') exposeSimulator(chosen.sim)
   return app
+}
+
+/** Starts fetching a page's code; opening the page reports a failure, so this keeps quiet. */
+function prefetchPage(path: string): void {
+  routeTable
+    .find((r) => r.path === path)
+    ?.load()
+    .catch(() => {})
+}
+
+/**
+ * Resolves when the pictures under `el` have arrived (or failed), so that what start-up loads
+ * next does not hold up the first page. A picture slower than `limitMs` is not waited for.
+ */
+function picturesShown(el: Element, limitMs = 3000): Promise<void> {
+  const pending = [...el.querySelectorAll('img')].filter((img) => !img.complete)
+  if (pending.length === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, limitMs)
+    const done = () => {
+      if (--left === 0) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    for (const img of pending) {
+      img.addEventListener('load', done, { once: true })
+      img.addEventListener('error', done, { once: true })
+    }
+  })
 }
 
 export interface SimWindow extends SimController {

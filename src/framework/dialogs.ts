@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { closeToast, showToast as vantToast, showLoadingToast } from 'vant'
+// Toasts are called as functions, so no template brings their styles in.
+import 'vant/es/toast/style'
 
 export interface ToastOptions {
   title: string

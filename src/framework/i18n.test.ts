@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createCatalogLookup, isLocaleCode, LOCALE_CODES, type Catalog } from './i18n'
 
 const zh: Catalog = {
@@ -65,5 +66,41 @@ describe('catalog lookup', () => {
     expect(LOCALE_CODES).toHaveLength(16)
     expect(isLocaleCode('eyuO')).toBe(true)
     expect(isLocaleCode('eyu')).toBe(false)
+  })
+})
+
+describe('catalogs that arrive after start-up', () => {
+  const cs: Catalog = { ...zh, tabBar: ['Domů', 'Sport', 'Zařízení', 'Můj'] }
+
+  it('join without changing the active locale or a catalog already there', () => {
+    const i18n = createCatalogLookup({ en }, 'en')
+    i18n.addCatalogs({ zh, en: zh, jieke: cs })
+    expect(i18n.locale).toBe('en')
+    expect(i18n.lookup('tabBar[0]')).toBe('Index')
+    expect(i18n.setLocale('jieke')).toBe(true)
+    expect(i18n.lookup('tabBar[0]')).toBe('Domů')
+    expect(Object.isFrozen(i18n.lookup('tabBar'))).toBe(true)
+  })
+
+  it('carry out a switch that came before them, and redraw what shows', () => {
+    const i18n = createCatalogLookup({ zh }, 'zh')
+    const shown = computed(() => i18n.t('tabBar[0]'))
+    expect(i18n.setLocale('jieke')).toBe(false)
+    expect([i18n.locale, shown.value]).toEqual(['zh', '首页'])
+    i18n.addCatalogs({ en })
+    expect(i18n.locale).toBe('zh')
+    i18n.addCatalogs({ jieke: cs })
+    expect([i18n.locale, shown.value]).toEqual(['jieke', 'Domů'])
+  })
+
+  it.each([
+    ['a later switch to a registered catalog wins', 'en', 'en'],
+    ['a later unknown code changes nothing', 'klingon', 'jieke'],
+  ])('%s', (_, later, locale) => {
+    const i18n = createCatalogLookup({ zh, en }, 'zh')
+    i18n.setLocale('jieke')
+    i18n.setLocale(later)
+    i18n.addCatalogs({ jieke: cs })
+    expect(i18n.locale).toBe(locale)
   })
 })

@@ -4,46 +4,33 @@ export type CatalogValue =
   string | number | readonly CatalogValue[] | { readonly [key: string]: CatalogValue }
 export type Catalog = { readonly [key: string]: CatalogValue }
 
-/** The sixteen locale codes, in the order start-up registers them. */
-export const LOCALE_CODES = [
-  'zh',
-  'fanti',
-  'en',
-  'eyuO',
-  'hanyu',
-  'taiyu',
-  'alby',
-  'putaoya',
-  'yidali',
-  'yuenan',
-  'faguo',
-  'deyu',
-  'tuerqi',
-  'xibanya',
-  'bosi',
-  'jieke',
+// The sixteen locales in the order start-up registers them, each with its catalog file (three
+// file names differ from their codes).
+const LOCALES = [
+  ['zh', 'text-zh'],
+  ['fanti', 'text-fanti'],
+  ['en', 'text-en'],
+  ['eyuO', 'text-eyu'],
+  ['hanyu', 'text-hanyu'],
+  ['taiyu', 'text-taiwen'],
+  ['alby', 'text-alby'],
+  ['putaoya', 'text-putaoya'],
+  ['yidali', 'text-yidali'],
+  ['yuenan', 'text-yuelan'],
+  ['faguo', 'text-faguo'],
+  ['deyu', 'text-deyu'],
+  ['tuerqi', 'text-tuerqi'],
+  ['xibanya', 'text-xibanya'],
+  ['bosi', 'text-bosi'],
+  ['jieke', 'text-jieke'],
 ] as const
-export type LocaleCode = (typeof LOCALE_CODES)[number]
+export type LocaleCode = (typeof LOCALES)[number][0]
 
-/** The catalog file of each code (three differ from their codes). */
-export const CATALOG_FILES: Record<LocaleCode, string> = {
-  zh: 'text-zh',
-  fanti: 'text-fanti',
-  en: 'text-en',
-  eyuO: 'text-eyu',
-  hanyu: 'text-hanyu',
-  taiyu: 'text-taiwen',
-  alby: 'text-alby',
-  putaoya: 'text-putaoya',
-  yidali: 'text-yidali',
-  yuenan: 'text-yuelan',
-  faguo: 'text-faguo',
-  deyu: 'text-deyu',
-  tuerqi: 'text-tuerqi',
-  xibanya: 'text-xibanya',
-  bosi: 'text-bosi',
-  jieke: 'text-jieke',
-}
+/** The sixteen locale codes, in the order start-up registers them. */
+export const LOCALE_CODES: readonly LocaleCode[] = LOCALES.map(([code]) => code)
+
+/** The catalog file of each code, without its extension. */
+export const CATALOG_FILES = Object.fromEntries(LOCALES) as Record<LocaleCode, string>
 
 export function isLocaleCode(code: unknown): code is LocaleCode {
   return typeof code === 'string' && (LOCALE_CODES as readonly string[]).includes(code)
@@ -51,7 +38,7 @@ export function isLocaleCode(code: unknown): code is LocaleCode {
 
 type Step = { member: string } | { index: number }
 
-// Paths are literal and few; parse each once.
+// Pages look up literal paths, a few hundred at most; parse each once.
 const parsed = new Map<string, Step[] | null>()
 
 function parsePath(path: string): Step[] | null {
@@ -85,8 +72,12 @@ function isPlainObject(v: unknown): v is Record<string, CatalogValue> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Walks a key path through one catalog: own members of objects, indexes of lists only. */
-export function resolvePath(catalog: Catalog, path: string): CatalogValue | undefined {
+/**
+ * Walks a key path ("tabBar[0]", "device.connect.notConnect") through a catalog: own members of
+ * objects and indexes of lists only; undefined when a step fails or the path is malformed. The
+ * lookup and the catalog checks both walk with this.
+ */
+export function resolvePath(catalog: CatalogValue, path: string): CatalogValue | undefined {
   const steps = parsePath(path)
   if (!steps) return undefined
   let cur: CatalogValue | undefined = catalog
@@ -110,13 +101,20 @@ function deepFreeze<T>(value: T): T {
   return value
 }
 
+export type Catalogs = Partial<Record<LocaleCode, Catalog>>
+
 export interface CatalogLookup {
   /** The value at a key path in the active catalog, or the path itself when it is not there. */
   lookup(path: string): CatalogValue
   /** `lookup` for a view that shows text: lists and objects are handed back as they are. */
   t(path: string): string
-  /** Makes one of the sixteen codes active; an unknown code changes nothing. */
+  /**
+   * Makes one of the sixteen codes active; an unknown code changes nothing. A known code whose
+   * catalog has not arrived yet becomes active when it arrives, so no text shows in between.
+   */
   setLocale(code: string): boolean
+  /** Registers catalogs that arrived after start-up; the active locale stays as it is. */
+  addCatalogs(more: Catalogs): void
   readonly locale: LocaleCode
 }
 
@@ -124,14 +122,19 @@ export interface CatalogLookup {
  * The catalog object. Its locale is reactive, so a view that looks texts up while it draws
  * draws again when the locale changes. The catalogs are frozen: a page cannot change them.
  */
-export function createCatalogLookup(
-  catalogs: Partial<Record<LocaleCode, Catalog>>,
-  initial: unknown,
-): CatalogLookup {
-  for (const c of Object.values(catalogs)) deepFreeze(c)
-  const active = shallowRef<LocaleCode>(isLocaleCode(initial) && catalogs[initial] ? initial : 'zh')
+export function createCatalogLookup(catalogs: Catalogs, initial: unknown): CatalogLookup {
+  const registered: Catalogs = {}
+  const add = (more: Catalogs) => {
+    for (const code of LOCALE_CODES) {
+      const catalog = more[code]
+      if (catalog && !registered[code]) registered[code] = deepFreeze(catalog)
+    }
+  }
+  add(catalogs)
+  const active = shallowRef<LocaleCode>(isLocaleCode(initial) && registered[initial] ? initial : 'zh')
+  let pending: LocaleCode | null = null
   const lookup = (path: string): CatalogValue => {
-    const catalog = catalogs[active.value]
+    const catalog = registered[active.value]
     const found = catalog ? resolvePath(catalog, path) : undefined
     return found === undefined ? path : found
   }
@@ -139,9 +142,21 @@ export function createCatalogLookup(
     lookup,
     t: (path) => lookup(path) as string,
     setLocale(code) {
-      if (!isLocaleCode(code) || !catalogs[code]) return false
+      if (!isLocaleCode(code)) return false
+      if (!registered[code]) {
+        pending = code
+        return false
+      }
+      pending = null
       active.value = code
       return true
+    },
+    addCatalogs(more) {
+      add(more)
+      if (pending && registered[pending]) {
+        active.value = pending
+        pending = null
+      }
     },
     get locale() {
       return active.value
@@ -161,6 +176,7 @@ export const i18n: CatalogLookup = {
   lookup: (path) => current.lookup(path),
   t: (path) => current.t(path),
   setLocale: (code) => current.setLocale(code),
+  addCatalogs: (more) => current.addCatalogs(more),
   get locale() {
     return current.locale
   },

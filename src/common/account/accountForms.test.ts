@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createCatalogLookup, resolvePath, LOCALE_CODES, type Catalog } from '@/framework/i18n'
-import { bundledCatalogs } from '@/start'
+import { bundledCatalogs } from '@/static/lang/all'
 import {
   REGISTER_MESSAGES,
   RESET_MESSAGES,

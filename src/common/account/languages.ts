@@ -1,27 +1,11 @@
-import type { CatalogLookup, LocaleCode } from '@/framework'
+import { LOCALE_CODES, type CatalogLookup, type LocaleCode } from '@/framework'
 
 /**
  * The language chooser of the mine tab: row i of its list selects the locale in row i here,
- * whatever name the active catalog shows in that row.
+ * whatever name the active catalog shows in that row. The rows follow the catalogs' own order,
+ * except that traditional Chinese comes last.
  */
-export const LANGUAGE_ROWS: readonly LocaleCode[] = [
-  'zh',
-  'en',
-  'eyuO',
-  'hanyu',
-  'taiyu',
-  'alby',
-  'putaoya',
-  'yidali',
-  'yuenan',
-  'faguo',
-  'deyu',
-  'tuerqi',
-  'xibanya',
-  'bosi',
-  'jieke',
-  'fanti',
-]
+export const LANGUAGE_ROWS: readonly LocaleCode[] = [...LOCALE_CODES.filter((c) => c !== 'fanti'), 'fanti']
 
 /** The locale of a chooser row; null for anything that is not one of the sixteen rows. */
 export function localeOfRow(row: unknown): LocaleCode | null {

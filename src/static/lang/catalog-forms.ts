@@ -2,34 +2,20 @@
 // that are the same in every language, the number forms of the countdown lists, and the blanks a text
 // must carry where a page joins it to another text or puts it behind a number.
 
-import { LOCALE_CODES } from '../../framework/i18n'
-import { leafPaths, resolveKeyPath, type Catalog, type CatalogCode, type CatalogValue } from './catalog-shape'
+import { LOCALE_CODES, resolvePath, type CatalogValue as Found } from '../../framework/i18n'
+import { leafPaths, type Catalog, type CatalogCode, type CatalogValue } from './catalog-shape'
 
 const ALL: readonly CatalogCode[] = LOCALE_CODES
 
+const except = (...codes: CatalogCode[]) => ALL.filter((c) => !codes.includes(c))
+
 /** Languages that separate words with blanks: a prefix or suffix joined to another text carries one. */
-export const WORD_SEPARATING: readonly CatalogCode[] = [
-  'en',
-  'eyuO',
-  'hanyu',
-  'alby',
-  'putaoya',
-  'yidali',
-  'yuenan',
-  'faguo',
-  'deyu',
-  'tuerqi',
-  'xibanya',
-  'bosi',
-  'jieke',
-]
+export const WORD_SEPARATING: readonly CatalogCode[] = except('zh', 'fanti', 'taiyu')
 
 /** Languages that write a blank between a number and its unit (Thai does, though it joins words). */
 export const BLANK_BEFORE_UNITS: readonly CatalogCode[] = [...WORD_SEPARATING, 'taiyu']
 
 const CHINESE: readonly CatalogCode[] = ['zh', 'fanti']
-
-const except = (...codes: CatalogCode[]) => ALL.filter((c) => !codes.includes(c))
 
 export type FormRule =
   | { kind: 'equals'; path: string; value: CatalogValue; codes: readonly CatalogCode[] }
@@ -138,16 +124,16 @@ const PLACEHOLDER = /\{[^{}]*\}|%[sd]/
 const SIMPLIFIED_ONLY = '设运动个录电时钟线码连数压语请输验证账号态关开启'
 
 function textAt(catalog: Catalog, path: string): string | undefined {
-  const v = resolveKeyPath(catalog, path)
+  const v = resolvePath(catalog, path)
   return typeof v === 'string' ? v : undefined
 }
 
-function entries(catalog: Catalog, paths: readonly string[]): [string, CatalogValue | undefined][] {
+function entries(catalog: Catalog, paths: readonly string[]): [string, Found | undefined][] {
   if (paths.length === 1) {
-    const list = resolveKeyPath(catalog, paths[0]!)
+    const list = resolvePath(catalog, paths[0]!)
     if (Array.isArray(list)) return list.map((v, i) => [`${paths[0]}[${i}]`, v])
   }
-  return paths.map((p) => [p, resolveKeyPath(catalog, p)])
+  return paths.map((p) => [p, resolvePath(catalog, p)])
 }
 
 const q = (v: unknown) => JSON.stringify(v)
@@ -155,7 +141,7 @@ const q = (v: unknown) => JSON.stringify(v)
 function checkRule(rule: FormRule, catalog: Catalog): string[] {
   switch (rule.kind) {
     case 'equals': {
-      const v = resolveKeyPath(catalog, rule.path)
+      const v = resolvePath(catalog, rule.path)
       return q(v) === q(rule.value) ? [] : [`${rule.path} is ${q(v)}, must be ${q(rule.value)}`]
     }
     case 'contains': {
@@ -194,7 +180,7 @@ function checkRule(rule: FormRule, catalog: Catalog): string[] {
     }
     case 'numbersInOrder':
     case 'digitTextsInOrder': {
-      const list = resolveKeyPath(catalog, rule.path)
+      const list = resolvePath(catalog, rule.path)
       if (!Array.isArray(list)) return [`${rule.path} is not a list`]
       return list.flatMap((v, i) => {
         const want = rule.kind === 'numbersInOrder' ? i + 1 : String(i + 1)
@@ -202,7 +188,7 @@ function checkRule(rule: FormRule, catalog: Catalog): string[] {
       })
     }
     case 'words': {
-      const list = resolveKeyPath(catalog, rule.path)
+      const list = resolvePath(catalog, rule.path)
       if (!Array.isArray(list)) return [`${rule.path} is not a list`]
       return list.flatMap((v, i) =>
         typeof v === 'string' && !DIGIT.test(v)

@@ -248,34 +248,6 @@ function walk(m: CatalogValue, o: unknown, path: string, out: string[]): void {
   }
 }
 
-/**
- * The value at a key path ("tabBar[0]", "device.connect.notConnect"), walking own members of
- * objects and indexes of lists only; undefined when any step fails or the path is malformed.
- */
-export function resolveKeyPath(catalog: CatalogValue, path: string): CatalogValue | undefined {
-  const step = /([^.[\]]+)|\[(\d+)\]|(\.)/y
-  let cur: CatalogValue | undefined = catalog
-  let wantMember = true
-  let m: RegExpExecArray | null
-  if (path === '') return undefined
-  while (step.lastIndex < path.length && (m = step.exec(path))) {
-    if (m[1] !== undefined) {
-      if (!wantMember || kindOf(cur) !== 'object' || !Object.hasOwn(cur as object, m[1])) return undefined
-      cur = (cur as { [key: string]: CatalogValue })[m[1]]
-      wantMember = false
-    } else if (m[2] !== undefined) {
-      const i = Number(m[2])
-      if (wantMember || !Array.isArray(cur) || i >= cur.length) return undefined
-      cur = cur[i]
-    } else {
-      if (wantMember) return undefined
-      wantMember = true
-    }
-  }
-  if (step.lastIndex !== path.length || wantMember) return undefined
-  return cur
-}
-
 /** Every leaf of a catalog with its key path, in file order. */
 export function leafPaths(value: CatalogValue, path = ''): [string, string | number][] {
   if (typeof value === 'string' || typeof value === 'number') return [[path, value]]

@@ -6,11 +6,11 @@ import {
   MASTER_FILE,
   compareWithMaster,
   parseCatalog,
-  resolveKeyPath,
   type Catalog,
   type CatalogCode,
 } from './catalog-shape'
 import { checkForms } from './catalog-forms'
+import { resolvePath } from '../../framework/i18n'
 import { findLiteralKeyPaths } from './source-keys'
 
 const langDir = import.meta.dirname
@@ -422,7 +422,7 @@ describe('literal key paths in the source', () => {
     return files.flatMap(({ name, text }) =>
       findLiteralKeyPaths(text).flatMap(({ path, line }) =>
         among.flatMap(({ file, catalog }) => {
-          const v = resolveKeyPath(catalog, path)
+          const v = resolvePath(catalog, path)
           const shown = typeof v === 'string' || typeof v === 'number' || Array.isArray(v)
           return shown ? [] : [`${name}:${line}: "${path}" does not resolve to a text or list in ${file}`]
         }),

@@ -1,34 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { resolvePath } from '../../framework/i18n'
+import { leafPaths, type Catalog } from './catalog-shape'
 
 // The master catalog against the texts it must hold, key by key. The tables are written from the
 // page texts, not from the JSON, so a slip in either shows here.
 
-const zh: unknown = JSON.parse(readFileSync(join(import.meta.dirname, 'text-zh.json'), 'utf8'))
-
-// Kept apart from the app's lookup on purpose: this only needs to walk well-formed paths.
-function resolve(root: unknown, path: string): unknown {
-  let cur = root
-  for (const [, name, index] of path.matchAll(/([^.[\]]+)|\[(\d+)\]/g)) {
-    if (name !== undefined) {
-      const isObject = typeof cur === 'object' && cur !== null && !Array.isArray(cur)
-      cur =
-        isObject && Object.hasOwn(cur as object, name) ? (cur as Record<string, unknown>)[name] : undefined
-    } else {
-      cur = Array.isArray(cur) ? cur[Number(index)] : undefined
-    }
-  }
-  return cur
-}
-
-function leaves(v: unknown, path = ''): string[] {
-  if (Array.isArray(v)) return v.flatMap((x, i) => leaves(x, `${path}[${i}]`))
-  if (typeof v === 'object' && v !== null) {
-    return Object.entries(v).flatMap(([k, x]) => leaves(x, path === '' ? k : `${path}.${k}`))
-  }
-  return [path]
-}
+const zh = JSON.parse(readFileSync(join(import.meta.dirname, 'text-zh.json'), 'utf8')) as Catalog
 
 /** An entry that no page shows and whose wording is ours: any non-empty text will do. */
 const FILLER = Symbol('filler')
@@ -45,7 +24,7 @@ function expand(rows: Row[]): [string, Expected][] {
 
 function mismatches(rows: Row[]): string[] {
   return expand(rows).flatMap(([path, want]) => {
-    const got = resolve(zh, path)
+    const got = resolvePath(zh, path)
     if (want === FILLER)
       return typeof got === 'string' && got.trim() !== '' ? [] : [`${path}: ${String(got)}`]
     return got === want ? [] : [`${path}: ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`]
@@ -506,7 +485,7 @@ describe('master catalog', () => {
   })
 
   it('holds exactly the listed leaves, in order, and nothing else', () => {
-    expect(leaves(zh)).toEqual(expand(TREE).map(([path]) => path))
+    expect(leafPaths(zh).map(([path]) => path)).toEqual(expand(TREE).map(([path]) => path))
   })
 
   it('holds the texts that the pages of the other areas look up', () => {

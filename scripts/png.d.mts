@@ -1,0 +1,1 @@
+export function encodePng(rgba: Uint8Array, width: number, height: number): Buffer
