@@ -200,10 +200,10 @@ function signedInRecord(standIn: StandIn, options: OpenPageOptions): UserRecord 
 async function linkWatch(): Promise<void> {
   bleLink.InitBle()
   await vi.advanceTimersByTimeAsync(0)
-  let linked = false
-  bleLink.ConnectBle(WATCH_ID, () => (linked = true))
+  let linked = 0
+  bleLink.ConnectBle(WATCH_ID, () => linked++)
   await vi.advanceTimersByTimeAsync(5000)
-  if (!linked) throw new Error('the simulated watch did not link')
+  if (linked !== 1) throw new Error(`the watch link answered ${linked} times, not once`)
 }
 
 /**
