@@ -207,7 +207,8 @@ async function linkWatch(): Promise<void> {
 }
 
 /**
- * Starts the app on the simulator and a fresh stand-in, signed in as the demo account unless
+ * Starts the app on the simulator and the test's fresh stand-in (a new one when `handlers` are
+ * given), signed in as the demo account unless
  * told otherwise, with the fake clock on; steps past the entry page, opens `url` (unless it is
  * already the visible page) and lets it settle.
  */
