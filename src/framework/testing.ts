@@ -208,9 +208,8 @@ async function linkWatch(): Promise<void> {
 
 /**
  * Starts the app on the simulator and the test's fresh stand-in (a new one when `handlers` are
- * given), signed in as the demo account unless
- * told otherwise, with the fake clock on; steps past the entry page, opens `url` (unless it is
- * already the visible page) and lets it settle.
+ * given), signed in as the demo account unless told otherwise, with the fake clock on; steps past
+ * the entry page, opens `url` (unless it is already the visible page) and lets it settle.
  */
 export async function openPage(url?: string, options: OpenPageOptions = {}): Promise<PageKit> {
   const standIn = options.handlers
