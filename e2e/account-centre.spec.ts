@@ -1,30 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, open, visiblePage } from './helpers'
+import { expectPages, launchSignedIn, open, toasts, visiblePage, withSim as sim } from './helpers'
 
-const DEMO = { user_id: 10001, headimage: '', user_token_list: { token: 'demo-token-10001' } }
 const FAMILY = 'pages/menu/Family/Family'
 const MEMBER = 'pages/menu/Familylist/Familylist'
 const SETTINGS = 'pages/menu/settings/settings'
 const HELP = 'pages/menu/feedback/feedback'
 const ANSWER = 'pages/menu/feedback/feedbackDetail'
+/** The seeded account that may be cancelled. */
+const CANCELLABLE_ID = 10099
 
-type Sim = {
-  toasts(): { title: string; icon: string }[]
-  store: { keys(): string[]; get(k: string): unknown }
-  codeScanner: { setNext(v: string | null): void }
-  cache: {
-    setEntries(e: { name: string; isDirectory: boolean; bytes: number }[]): void
-    entries(): unknown[]
-  }
-}
-const sim = <T>(page: Page, fn: (s: Sim) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__sim)`) as Promise<Awaited<T>>
-
-const toasts = (page: Page) => sim(page, (s) => s.toasts().map((t) => t.title))
-
-/** Signs in as `user` (the demo user unless told) and opens a page above the home tab. */
-async function openAs(page: Page, url: string, user: object = DEMO) {
-  await launch(page, { userData: user })
+/** Signs in as a seeded account (the demo user unless told) and opens a page above the home tab. */
+async function openAs(page: Page, url: string, userId?: number) {
+  await launchSignedIn(page, { userId })
   await expectPages(page, ['pages/index/index'])
   await open(page, url)
   await expectPages(page, ['pages/index/index', url.slice(1).split('?')[0]])
@@ -165,7 +152,8 @@ test('help: the answer view keeps only the allow-list, whatever the service send
   const box = pageOf(page, ANSWER).locator('.rich-text')
   await expect(box).toContainText('kept')
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  // The probe the hostile answer would set.
+  expect(await page.evaluate(() => Reflect.get(window, '__hit'))).toBeUndefined()
   await expect(box.locator('strong, li, td')).toHaveCount(3)
   await expect(box.locator('img')).toHaveCount(2)
   await expect(box.locator('img').first()).toHaveAttribute('alt', 'dot')
@@ -201,7 +189,7 @@ test('about: version, update check without traffic, and the two agreements', asy
 })
 
 test('settings: the cache is cleared directory by directory and its size shown again', async ({ page }) => {
-  await launch(page, { userData: DEMO })
+  await launchSignedIn(page)
   await expectPages(page, ['pages/index/index'])
   await sim(page, (s) =>
     s.cache.setEntries([
@@ -236,7 +224,7 @@ test('settings: log-out leaves the sign-in page alone and only the default look'
 test('settings: the account is cancelled with its password, then the sign-in page follows', async ({
   page,
 }) => {
-  await openAs(page, '/' + SETTINGS, { user_id: 10099, user_token_list: { token: 'demo-token-10099' } })
+  await openAs(page, '/' + SETTINGS, CANCELLABLE_ID)
   const settings = pageOf(page, SETTINGS)
   await settings.locator('.settings__title', { hasText: '账号注销' }).click()
   const dialog = settings.locator('.van-dialog')

@@ -2,29 +2,25 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
-import { expectPages, launch, storeGet, visiblePage } from './helpers'
+import {
+  expectPages,
+  framesWritten,
+  launchSignedIn,
+  open,
+  relaunch,
+  storeGet,
+  visiblePage,
+  withSim,
+} from './helpers'
 
-const DEMO = { user_id: 10001, headimage: '', user_token_list: { token: 'demo-token-10001' } }
 const MINE = 'pages/menu/menu'
 const PROFILE = 'pages/menu/userinfo/userinfo'
 
-type SimWatch = {
-  written(command?: string): { hex: string }[]
-  state: { goal: number | null; units: string | null }
-}
-const simWatch = (page: Page) =>
-  ({
-    written: (command: string) =>
-      page.evaluate(
-        (c) => (window as unknown as { __sim: { watch: SimWatch } }).__sim.watch.written(c).map((f) => f.hex),
-        command,
-      ),
-    state: () => page.evaluate(() => (window as unknown as { __sim: { watch: SimWatch } }).__sim.watch.state),
-  }) as const
+const watchState = (page: Page) => withSim(page, (s) => s.watch.state)
 
 /** Signs in as the demo user and shows the mine tab through the tab bar. */
 async function openMine(page: Page) {
-  await launch(page, { userData: DEMO })
+  await launchSignedIn(page)
   await expectPages(page, ['pages/index/index'])
   await visiblePage(page).locator('.tabbar__item').nth(3).click()
   await expectPages(page, [MINE])
@@ -60,8 +56,7 @@ test('the language switch retitles the menu, the tab bar and the chooser, and is
   expect(await storeGet(page, 'lang')).toBe('en')
 
   // The choice outlives the app.
-  await page.reload()
-  await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+  await relaunch(page)
   await expectPages(page, ['pages/index/index'])
   await expect(visiblePage(page).locator('.tabbar__text').first()).toHaveText('Index')
   await visiblePage(page).locator('.tabbar__item').nth(3).click()
@@ -160,17 +155,7 @@ test.describe('with a linked watch', () => {
   })
 
   test('the step goal and the units reach the watch', async ({ page }) => {
-    await page.goto(base + '/')
-    await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
-    await page.evaluate((user) => {
-      const s = (
-        window as unknown as { __sim: { store: { clear(): void; set(k: string, v: unknown): void } } }
-      ).__sim
-      s.store.clear()
-      s.store.set('userData', user)
-    }, DEMO)
-    await page.reload()
-    await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+    await launchSignedIn(page, { base })
     await expectPages(page, ['pages/index/index'])
     const linked = await page.evaluate(async () => {
       const { default: link } = await import('/src/common/bluetooth/bluetooth.ts' as string)
@@ -186,11 +171,7 @@ test.describe('with a linked watch', () => {
     })
     expect(linked).toBe(true)
 
-    await page.evaluate(() =>
-      (window as unknown as { __sim: { open(u: string): Promise<boolean> } }).__sim.open(
-        '/pages/menu/userinfo/userinfo',
-      ),
-    )
+    await open(page, '/' + PROFILE)
     const profile = visiblePage(page)
     await expect(profile.locator('.profile__cell', { hasText: '设置目标' })).toContainText('8000 步')
 
@@ -199,17 +180,11 @@ test.describe('with a linked watch', () => {
     await page.locator('.wz-modal input').fill('12000')
     await page.locator('.wz-modal .van-dialog__confirm').click()
     await expect(profile.locator('.profile__cell', { hasText: '设置目标' })).toContainText('12000 步')
-    await expect.poll(() => simWatch(page).written('0207')).toEqual(['ab0100075f3e02070000002ee0'])
-    expect((await simWatch(page).state()).goal).toBe(12000)
+    await expect.poll(() => framesWritten(page, '0207')).toEqual(['ab0100075f3e02070000002ee0'])
+    expect((await watchState(page)).goal).toBe(12000)
     expect(await storeGet(page, 'mbbushu')).toBe('12000')
     const saved = await page.evaluate(async () => {
-      const calls = await (
-        window as unknown as {
-          __sim: {
-            service: { calls(): Promise<{ endpoint: string; method: string; params: [string, string][] }[]> }
-          }
-        }
-      ).__sim.service.calls()
+      const calls = await window.__sim.service.calls()
       return calls.filter((c) => c.endpoint === 'editUser' && c.method === 'POST').map((c) => c.params)
     })
     expect(saved.at(-1)).toContainEqual(['sport_object', '12000'])
@@ -217,7 +192,7 @@ test.describe('with a linked watch', () => {
     await profile.locator('.profile__cell', { hasText: '单位设置' }).click()
     await page.locator('.van-picker-column__item', { hasText: '英制' }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect.poll(async () => (await simWatch(page).state()).units).toBe('imperial')
-    expect(await simWatch(page).written('0206')).toEqual(['ab01000e000602060000011400002f4300008242'])
+    await expect.poll(async () => (await watchState(page)).units).toBe('imperial')
+    expect(await framesWritten(page, '0206')).toEqual(['ab01000e000602060000011400002f4300008242'])
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, storeGet, visiblePage } from './helpers'
+import { expectPages, launch, storeGet, toasts, visiblePage } from './helpers'
 
 /** A mobile number of its own for each test, so parallel runs never meet on the stand-in. */
 function freshNumber(): string {
@@ -9,11 +9,6 @@ function freshNumber(): string {
     String(Math.floor(Math.random() * 1e3)).padStart(3, '0')
   )
 }
-
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __sim: { toasts(): { title: string }[] } }).__sim.toasts().map((t) => t.title),
-  )
 
 async function signIn(page: Page, account: string, password: string) {
   const login = visiblePage(page)

@@ -1,24 +1,57 @@
+// What every browser test uses to launch the app and read the simulator behind it.
 import { expect, type Page } from '@playwright/test'
+import type { SimWindow } from '../src/start'
+import { DEMO_USER_ID, seedData } from '../devserver/data'
+import { findUser, userRecord } from '../devserver/users'
 
 export type Seed = Record<string, unknown>
 
+/** The record the stand-in's sign-in hands out for a seeded account (the demo account unless told). */
+export function signedInRecord(userId: number = DEMO_USER_ID): ReturnType<typeof userRecord> {
+  const user = findUser(seedData(), userId)
+  if (!user) throw new Error(`the stand-in seeds no account ${userId}`)
+  return userRecord(user)
+}
+
+/** Waits until the app has put the simulator's handle on the window. */
+export async function simReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'pages' in (window.__sim ?? {}))
+}
+
 /** Opens the app with the given store contents, as a relaunch of an app that had them. */
-export async function launch(page: Page, seed: Seed = {}): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+export async function launch(page: Page, seed: Seed = {}, base = ''): Promise<void> {
+  await page.goto(base + '/')
+  await simReady(page)
   await page.evaluate((s) => {
-    const sim = (
-      window as unknown as { __sim: { store: { clear(): void; set(k: string, v: unknown): void } } }
-    ).__sim
-    sim.store.clear()
-    for (const [k, v] of Object.entries(s)) sim.store.set(k, v)
+    window.__sim.store.clear()
+    for (const [k, v] of Object.entries(s)) window.__sim.store.set(k, v)
   }, seed)
+  await relaunch(page)
+}
+
+/** Launches the app signed in as a seeded account (the demo account unless told). */
+export function launchSignedIn(page: Page, options: { userId?: number; seed?: Seed; base?: string } = {}) {
+  return launch(page, { userData: signedInRecord(options.userId), ...options.seed }, options.base)
+}
+
+/** Starts the app again on what it has stored. */
+export async function relaunch(page: Page): Promise<void> {
   await page.reload()
-  await page.waitForFunction(() => 'pages' in ((window as unknown as { __sim?: object }).__sim ?? {}))
+  await simReady(page)
+}
+
+/**
+ * Runs `fn` in the page with the simulator's handle. Like `page.evaluate`, `fn` is sent as text:
+ * it reaches nothing of the test but `arg`.
+ */
+export function withSim<T, A = null>(page: Page, fn: (sim: SimWindow, arg: A) => T, arg?: A) {
+  return page.evaluate(`(${fn.toString()})(window.__sim, ${JSON.stringify(arg ?? null)})`) as Promise<
+    Awaited<T>
+  >
 }
 
 export function pages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __sim: { pages(): string[] } }).__sim.pages())
+  return page.evaluate(() => window.__sim.pages())
 }
 
 export async function expectPages(page: Page, routes: string[]): Promise<void> {
@@ -26,17 +59,26 @@ export async function expectPages(page: Page, routes: string[]): Promise<void> {
 }
 
 export function open(page: Page, url: string): Promise<boolean> {
-  return page.evaluate(
-    (u) => (window as unknown as { __sim: { open(u: string): Promise<boolean> } }).__sim.open(u),
-    url,
-  )
+  return page.evaluate((u) => window.__sim.open(u), url)
+}
+
+/** The phone's back button. */
+export function back(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__sim.back())
 }
 
 export function storeGet(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) => (window as unknown as { __sim: { store: { get(k: string): unknown } } }).__sim.store.get(k),
-    key,
-  )
+  return page.evaluate((k) => window.__sim.store.get(k), key)
+}
+
+/** Toast texts shown so far, newest last. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__sim.toasts().map((t) => t.title))
+}
+
+/** Hex text of the frames the simulated watch received (of one command when given). */
+export function framesWritten(page: Page, command?: string): Promise<string[]> {
+  return page.evaluate((c) => window.__sim.watch.written(c).map((f) => f.hex), command)
 }
 
 /** The visible page's element. */

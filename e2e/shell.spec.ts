@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectPages, launch, open, storeGet, visiblePage } from './helpers'
+import { back, expectPages, launch, open, storeGet, visiblePage, withSim } from './helpers'
 
 test('an empty store ends on the sign-in page alone, default theme', async ({ page }) => {
   await launch(page, { defaultTheme: 2 })
@@ -67,12 +67,8 @@ test('back on a pushed page returns below; back on a tab page leaves the app', a
   await open(page, '/pages/menu/settings/settings')
   await visiblePage(page).locator('.wz-navbar__back').click()
   await expectPages(page, ['pages/index/index'])
-  await page.evaluate(() => (window as unknown as { __sim: { back(): Promise<boolean> } }).__sim.back())
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __sim: { system: { exits: number } } }).__sim.system.exits,
-    ),
-  ).toBe(1)
+  await back(page)
+  expect(await withSim(page, (s) => s.system.exits)).toBe(1)
   await expectPages(page, ['pages/index/index'])
 })
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { startTestApp } from '@/framework/testing'
+import { openPage, startTestApp, useFakeClock } from '@/framework/testing'
 import { modalState } from '@/framework/dialogs'
 import { i18n, type Catalog, type Catalogs } from '@/framework/i18n'
 import { platformKind } from '@/start'
@@ -10,16 +10,9 @@ const catalogs: Record<string, Catalog> = {
   en: { tabBar: ['Index', ' Sport', 'Equipment', 'My'] },
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 describe('start-up', () => {
   it('sends a signed-out user to the sign-in page as the only page, theme back to default', async () => {
-    const t = await startTestApp({ catalogs, before: (sim) => sim.store.set('defaultTheme', 2) })
+    const t = await openPage(undefined, { user: null, catalogs, store: { defaultTheme: 2 } })
     expect(t.pages()).toEqual(['pages/login/login'])
     expect(t.sim.store.get('defaultTheme')).toBe(1)
     await vi.advanceTimersByTimeAsync(1500)
@@ -28,6 +21,7 @@ describe('start-up', () => {
   })
 
   it('shows the logo for 1000 ms, then the home tab for a signed-in user', async () => {
+    useFakeClock()
     const t = await startTestApp({ catalogs, before: (sim) => sim.store.set('userData', { user_id: 42 }) })
     expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
     expect(t.root.querySelector('.start-up__logo')).not.toBeNull()
@@ -42,24 +36,17 @@ describe('start-up', () => {
     ['en', ['Index', ' Sport', 'Equipment', 'My']],
     ['martian', ['首页', '运动', '设备', '我的']],
   ])('stored lang %s gives the tab labels from the first tab page on', async (lang, labels) => {
-    const t = await startTestApp({
-      catalogs,
-      before: (sim) => {
-        sim.store.set('lang', lang)
-        sim.store.set('userData', { user_id: 1 })
-      },
-    })
-    await vi.advanceTimersByTimeAsync(1000)
-    await t.settle()
-    const items = [...t.root.querySelectorAll('.wz-page[data-route="pages/index/index"] .tabbar__text')]
+    // Past the logo: the first tab page is drawn.
+    const t = await openPage(undefined, { user: { user_id: 1 }, lang, catalogs })
+    const items = t.els('.tabbar__text', 'pages/index/index')
     expect(items.map((e) => e.textContent)).toEqual(labels)
-    const active = t.root.querySelector<HTMLElement>('.tabbar__item--active .tabbar__text')!
+    const active = t.app.root.querySelector<HTMLElement>('.tabbar__item--active .tabbar__text')!
     expect(active.style.color).toMatch(/#1ebdff|rgb\(30, 189, 255\)/i)
     expect(t.sim.store.get('lang')).toBe(lang)
   })
 
   it('shows a push message as JSON text and keeps the current page', async () => {
-    const t = await startTestApp({ catalogs })
+    const t = await openPage(undefined, { user: null, catalogs })
     t.sim.push.receive({ title: '<b>hi</b>', n: 1 })
     await t.settle()
     expect(modalState.show).toBe(true)
@@ -68,7 +55,24 @@ describe('start-up', () => {
   })
 })
 
+describe('platform choice', () => {
+  it.each([
+    [{ MODE: 'sim' }, 'sim'],
+    [{ MODE: 'development' }, 'sim'],
+    [{ MODE: 'test' }, 'sim'],
+    [{ MODE: 'web' }, 'web'],
+    // A plain `vite build` is a build for real use.
+    [{ MODE: 'production' }, 'web'],
+    [{ MODE: 'staging' }, 'web'],
+    [{ MODE: 'sim', VITE_PLATFORM: 'web' }, 'web'],
+    [{ MODE: 'production', VITE_PLATFORM: 'sim' }, 'sim'],
+  ])('%o runs on %s', (env, kind) => {
+    expect(platformKind(env)).toBe(kind)
+  })
+})
+
 describe('catalogs at start-up', () => {
+  beforeEach(() => useFakeClock())
   function deferred() {
     let resolve!: (c: Catalogs) => void
     const promise = new Promise<Catalogs>((r) => (resolve = r))

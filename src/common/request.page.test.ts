@@ -1,11 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/framework/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, type PageKit } from '@/framework/testing'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { NET_ERR, type PlatformError } from '@/platform/types'
 import type { ServiceFault } from '@/platform/sim/http'
-import { currentStandIn } from '../../devserver/inProcess'
 import { baseConfig } from './baseConfig'
 import { endpointTable, foldStoreSettings, isFlagOn } from './endpointTable'
 import { getStorageSync } from './storage'
@@ -15,18 +14,10 @@ import { getRegistInfo, request, uploadImg, uploadVideo } from './request'
 // The whole road: request -> the simulated phone's HTTP client -> the stand-in service, with
 // the real page stack. Only the network is in-process.
 
-const USER = { user_id: 10001, user_token_list: { token: 'demo-token-10001' } }
+let app: PageKit
 
-let app: TestApp
-
-async function signedIn(): Promise<TestApp> {
-  app = await startTestApp({
-    before: (sim) => {
-      sim.store.set('userData', USER)
-      sim.store.set('userProfile', { nickname: '演示用户' })
-    },
-  })
-  await app.open('/pages/index/index')
+async function signedIn(): Promise<PageKit> {
+  app = await openPage('/pages/index/index', { store: { userProfile: { nickname: '演示用户' } } })
   return app
 }
 
@@ -46,8 +37,6 @@ async function call(url: string, params: Record<string, unknown> = {}, method = 
   return out
 }
 
-afterEach(() => vi.useRealTimers())
-
 describe('requests against the stand-in service', () => {
   it('fetches the store settings, signed and with the user’s headers, and folds them into flags', async () => {
     await signedIn()
@@ -63,7 +52,7 @@ describe('requests against the stand-in service', () => {
     ]) {
       expect(isFlagOn(flags, flag)).toBe(true)
     }
-    const [received] = await app.sim.service.calls()
+    const [received] = app.calls()
     expect(received).toMatchObject({
       endpoint: 'getStoreSetting',
       method: 'GET',
@@ -85,7 +74,7 @@ describe('requests against the stand-in service', () => {
       send({ ...req, form: req.form.map(([n, v]): [string, string] => [n, n === 'user_id' ? '1' : v]) })
     const out = await call(endpointTable.getStoreSetting, { user_id: 10001 })
     expect(out.success).toEqual({ status: -1, msg: '签名错误', data: [] })
-    expect((await app.sim.service.calls())[0].signed).toBe(false)
+    expect(app.calls()[0].signed).toBe(false)
   })
 
   it.each([
@@ -100,14 +89,13 @@ describe('requests against the stand-in service', () => {
       await app.sim.service.fail('getStoreSetting', fault)
       const out = await call(endpointTable.getStoreSetting)
       expect(out).toEqual({ failure: { errCode, errMsg } })
-      expect(getStorageSync('userData')).toEqual(USER)
+      expect(getStorageSync('userData')).toEqual(app.user)
     },
   )
 
   it('gives up after the 60000 ms time-out', async () => {
     await signedIn()
     await app.sim.service.fail('getStoreSetting', 'timeout')
-    vi.useFakeTimers()
     const out: Outcome = {}
     request(endpointTable.getStoreSetting, {}, 'GET', undefined, (e) => (out.failure = e))
     await vi.advanceTimersByTimeAsync(59000)
@@ -121,7 +109,7 @@ describe('requests against the stand-in service', () => {
     await app.open('/pages/sports/sportsIndex/sportsIndex')
     expect(app.pages()).toEqual(['pages/sports/sportsIndex/sportsIndex'])
     // Armed through the browser's handle, as a browser test would.
-    await (window as unknown as { __sim: TestApp['sim'] }).__sim.service.fail('getStoreSetting', 'expired')
+    await window.__sim.service.fail('getStoreSetting', 'expired')
     const out = await call(endpointTable.getStoreSetting)
     expect(out.success?.status).toBe(-10086)
     expect(getStorageSync('userData')).toBe('')
@@ -150,9 +138,9 @@ describe('uploads against the stand-in service', () => {
     await vi.waitFor(() => expect(body).not.toBe(''))
     const answer = JSON.parse(body) as { status: number; data: { fullname: string } }
     expect(answer.status).toBe(0)
-    const stored = currentStandIn().data.uploads.get(answer.data.fullname.split('/uploads/')[1])
+    const stored = app.standIn.data.uploads.get(answer.data.fullname.split('/uploads/')[1])
     expect(stored?.type).toBe('image/png')
-    const [received] = await app.sim.service.calls()
+    const [received] = app.calls()
     expect(received).toMatchObject({
       endpoint: 'UPLOAD_IMG',
       signed: true,
@@ -171,6 +159,6 @@ describe('uploads against the stand-in service', () => {
     await expect(getRegistInfo(target)).rejects.toMatchObject({ errCode: NET_ERR.BAD_REQUEST })
     await flushPromises()
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ errCode: NET_ERR.BAD_REQUEST }))
-    expect(await app.sim.service.calls()).toEqual([])
+    expect(app.calls()).toEqual([])
   })
 })

@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, i18n, navigateBack } from '@/framework'
+import { openPage, signInWith, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
 import { ok, refuse } from '../../../devserver/envelope'
-import { currentStandIn } from '../../../devserver/inProcess'
 import type { Handler } from '../../../devserver/handlers'
-import { signedOutApp, standInWith, useFakeClock, type Kit } from './loginTestKit'
-
-beforeEach(useFakeClock)
-afterEach(() => void vi.useRealTimers())
 
 const AGREE_FIRST = '请先阅读并同意《隐私协议》和《用户协议》'
 
-async function fillAndSubmit(k: Kit, account: string, password: string) {
-  await k.tap('.login__check')
-  await k.type('.login__account', account)
-  await k.type('.login__password', password)
-  await k.tap('.login__submit')
-}
+const signedOutApp = (options: OpenPageOptions = {}) =>
+  openPage('/pages/login/login', { user: null, ...options })
 
 describe('sign-in page: password', () => {
   it('asks for the agreement first; with it ticked, an empty input sends nothing', async () => {
@@ -34,29 +26,29 @@ describe('sign-in page: password', () => {
     expect(k.el('.login__submit--active')).toBeNull()
     await k.tap('.login__submit')
     expect(k.toasts()).toEqual([])
-    expect(k.calls('newLogin')).toEqual([])
+    expect(k.sent('newLogin')).toEqual([])
   })
 
   it('stores the user at once, shows the home tab 500 ms later, and sends its token from then on', async () => {
     const k = await signedOutApp()
-    await fillAndSubmit(k, '13800000000', 'abc123')
+    await signInWith(k, '13800000000', 'abc123')
     // A second tap while the first is on its way sends nothing more.
     await k.tap('.login__submit')
 
-    expect(k.calls('newLogin')).toEqual([
+    expect(k.sent('newLogin')).toEqual([
       expect.objectContaining({ user_name: '13800000000', password: 'abc123' }),
     ])
-    expect(k.t.sim.store.get('userData')).toMatchObject({
+    expect(k.sim.store.get('userData')).toMatchObject({
       user_id: 10001,
       user_token_list: { token: 'demo-token-10001' },
     })
     await k.advance(499)
-    expect(k.t.pages()).toEqual(['pages/login/login'])
+    expect(k.pages()).toEqual(['pages/login/login'])
     await k.advance(1)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
 
     request(endpointTable.getStoreSetting, {}, 'GET')
-    await k.t.settle()
+    await k.settle()
     expect(k.standIn.calls.at(-1)?.headers.token).toBe('demo-token-10001')
   })
 
@@ -68,28 +60,27 @@ describe('sign-in page: password', () => {
     ['a refusal without a message', '13800000000', 'abc123', () => refuse(''), null],
     ['a success that carries no user', '13800000000', 'abc123', unusable, '请求失败'],
   ])('%s is refused with its own toast and nothing stored', async (_, account, pwd, handler, shown) => {
-    if (handler) standInWith({ 'newLogin/login': handler })
-    const k = await signedOutApp()
-    await fillAndSubmit(k, account, pwd)
+    const k = await signedOutApp(handler ? { handlers: { 'newLogin/login': handler } } : {})
+    await signInWith(k, account, pwd)
     await k.advance(1000)
     expect(k.toasts()).toEqual(shown ? [shown] : [])
-    expect(k.t.sim.store.get('userData')).toBe('')
-    expect(k.t.pages()).toEqual(['pages/login/login'])
+    expect(k.sim.store.get('userData')).toBe('')
+    expect(k.pages()).toEqual(['pages/login/login'])
   })
 
   it('says "用户名或密码错误" when no answer comes, and may be tried again', async () => {
     const k = await signedOutApp()
-    currentStandIn().failNext('newLogin', 'transport')
-    await fillAndSubmit(k, '13800000000', 'abc123')
+    k.standIn.failNext('newLogin', 'transport')
+    await signInWith(k, '13800000000', 'abc123')
     expect(k.toasts()).toEqual(['用户名或密码错误'])
     await k.tap('.login__submit')
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
   })
 
   it('shows the active catalog text for a known refusal', async () => {
-    const k = await signedOutApp((sim) => sim.store.set('lang', 'en'))
-    await fillAndSubmit(k, '13800000000', 'nope1')
+    const k = await signedOutApp({ lang: 'en' })
+    await signInWith(k, '13800000000', 'nope1')
     expect(k.toasts()).toEqual([i18n.lookup('loginModulesTips.login[1]')])
     expect(k.toasts()[0]).not.toBe('密码错误！')
   })
@@ -105,12 +96,12 @@ describe('sign-in page: guest', () => {
     expect(k.toasts()).toEqual([AGREE_FIRST])
     await k.tap('.login__check')
     await k.tap('.login__guest')
-    expect(k.calls('newLogin')).toEqual([
+    expect(k.sent('newLogin')).toEqual([
       expect.objectContaining({ user_name: guest.user_name, password: guest.pwd }),
     ])
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
-    expect(k.t.sim.store.get('userData')).toMatchObject({ user_id: guest.user_id })
+    expect(k.pages()).toEqual(['pages/index/index'])
+    expect(k.sim.store.get('userData')).toMatchObject({ user_id: guest.user_id })
   })
 
   it.each([
@@ -118,8 +109,7 @@ describe('sign-in page: guest', () => {
     ['a refusal with data null', () => refuse('关闭', 1, null)],
     ['data that is text', () => ok('1')],
   ])('hides the guest link for %s', async (_, handler) => {
-    standInWith({ 'newSmartWatch/getVisitorID': handler })
-    const k = await signedOutApp()
+    const k = await signedOutApp({ handlers: { 'newSmartWatch/getVisitorID': handler } })
     expect(k.el('.login__guest')).toBeNull()
     expect(k.el('.login__submit')).not.toBeNull()
   })
@@ -128,9 +118,9 @@ describe('sign-in page: guest', () => {
     const k = await signedOutApp()
     expect([k.calls('getVisitorInfo').length, k.calls('getStoreSetting').length]).toEqual([1, 1])
     await k.tap('.login__register')
-    expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
+    expect(k.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
     await navigateBack()
-    await k.t.settle()
+    await k.settle()
     expect([k.calls('getVisitorInfo').length, k.calls('getStoreSetting').length]).toEqual([1, 2])
   })
 })
@@ -149,8 +139,10 @@ describe('sign-in page: WeChat and Apple', () => {
       flag === null
         ? [{ extend_name: 'ChartOpen', extend_val: 1 }]
         : [{ extend_name: 'wxLoginOpen', extend_val: flag }]
-    standInWith({ 'newSmartWatch/getStoreSetting': settings(rows) })
-    const k = await signedOutApp((sim) => sim.system.set({ platform: os as 'ios' | 'android', system }))
+    const k = await signedOutApp({
+      handlers: { 'newSmartWatch/getStoreSetting': settings(rows) },
+      before: ({ sim }) => sim.system.set({ platform: os as 'ios' | 'android', system }),
+    })
     expect(k.el('.login__weixin') !== null).toBe(weixin)
     expect(k.el('.login__apple') !== null).toBe(apple)
   })
@@ -160,28 +152,28 @@ describe('sign-in page: WeChat and Apple', () => {
     await k.tap('.login__check')
     await k.tap('.login__weixin')
     await k.tap('.login__weixin')
-    expect(k.t.sim.oauth.codes).toHaveLength(1)
-    expect(k.calls('wxAppLogin')).toEqual([expect.objectContaining({ code: k.t.sim.oauth.codes[0] })])
-    const user = k.t.sim.store.get('userData') as { user_id: number; user_info?: unknown }
+    expect(k.sim.oauth.codes).toHaveLength(1)
+    expect(k.sent('wxAppLogin')).toEqual([expect.objectContaining({ code: k.sim.oauth.codes[0] })])
+    const user = k.sim.store.get('userData') as { user_id: number; user_info?: unknown }
     expect(user.user_id).toBeGreaterThan(0)
     expect(user.user_info).toBeUndefined()
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
   })
 
   it.each([
-    ['the phone has no WeChat', (k: Kit) => k.t.sim.oauth.setProviders(['qq']), 0],
-    ['the user turns the authorisation down', (k: Kit) => k.t.sim.oauth.refuseNext('weixin'), 1],
+    ['the phone has no WeChat', (k: PageKit) => k.sim.oauth.setProviders(['qq']), 0],
+    ['the user turns the authorisation down', (k: PageKit) => k.sim.oauth.refuseNext('weixin'), 1],
   ])('sends nothing when %s', async (_, arrange, afterRetry) => {
     const k = await signedOutApp()
     arrange(k)
     await k.tap('.login__check')
     await k.tap('.login__weixin')
-    expect(k.calls('wxAppLogin')).toEqual([])
-    expect(k.t.sim.store.get('userData')).toBe('')
+    expect(k.sent('wxAppLogin')).toEqual([])
+    expect(k.sim.store.get('userData')).toBe('')
     // Nothing is stuck: the next tap authorises again.
     await k.tap('.login__weixin')
-    expect(k.calls('wxAppLogin')).toHaveLength(afterRetry)
+    expect(k.sent('wxAppLogin')).toHaveLength(afterRetry)
   })
 
   it('shows nothing when the code exchange gets no answer, and may be tried again', async () => {
@@ -189,20 +181,19 @@ describe('sign-in page: WeChat and Apple', () => {
     k.standIn.failNext('wxAppLogin', 'transport')
     await k.tap('.login__check')
     await k.tap('.login__weixin')
-    expect(k.calls('wxAppLogin')).toHaveLength(1)
-    expect([k.toasts(), k.t.sim.store.get('userData')]).toEqual([[], ''])
+    expect(k.sent('wxAppLogin')).toHaveLength(1)
+    expect([k.toasts(), k.sim.store.get('userData')]).toEqual([[], ''])
     await k.tap('.login__weixin')
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
   })
 
   it('shows the service message when it refuses the code', async () => {
-    standInWith({ 'newLogin/wxAppLogin': () => refuse('微信授权已过期') })
-    const k = await signedOutApp()
+    const k = await signedOutApp({ handlers: { 'newLogin/wxAppLogin': () => refuse('微信授权已过期') } })
     await k.tap('.login__check')
     await k.tap('.login__weixin')
     expect(k.toasts()).toEqual(['微信授权已过期'])
-    expect(k.t.sim.store.get('userData')).toBe('')
+    expect(k.sim.store.get('userData')).toBe('')
   })
 
   it('Apple sign-in sends and stores nothing, and logs none of what the phone handed back', async () => {
@@ -212,12 +203,14 @@ describe('sign-in page: WeChat and Apple', () => {
         (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
       )
     }
-    const k = await signedOutApp((sim) => sim.system.set({ platform: 'ios', system: 'iOS 17.0' }))
+    const k = await signedOutApp({
+      before: ({ sim }) => sim.system.set({ platform: 'ios', system: 'iOS 17.0' }),
+    })
     const before = k.standIn.calls.length
     await k.tap('.login__apple')
-    expect(k.t.sim.oauth.logins).toEqual(['apple'])
+    expect(k.sim.oauth.logins).toEqual(['apple'])
     expect(k.standIn.calls.length).toBe(before)
-    expect(k.t.sim.store.get('userData')).toBe('')
+    expect(k.sim.store.get('userData')).toBe('')
     expect(logged.join('\n')).not.toMatch(/sim-apple|token|openid/i)
   })
 })

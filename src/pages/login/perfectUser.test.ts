@@ -1,27 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { i18n, navigateBack } from '@/framework'
-import { refuse } from '../../../devserver/envelope'
 import {
   expectBackToSignIn,
+  openPage,
   signInWith,
-  signedOutApp,
-  standInWith,
-  useFakeClock,
-  type Kit,
-} from './loginTestKit'
+  type OpenPageOptions,
+  type PageKit,
+} from '@/framework/testing'
+import { refuse } from '../../../devserver/envelope'
 
-beforeEach(useFakeClock)
-afterEach(() => void vi.useRealTimers())
-
-async function registrationPage(before?: Parameters<typeof signedOutApp>[0]): Promise<Kit> {
-  const k = await signedOutApp(before)
+async function registrationPage(options: OpenPageOptions = {}): Promise<PageKit> {
+  const k = await openPage('/pages/login/login', { user: null, ...options })
   await k.tap('.login__register')
-  expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
+  expect(k.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
   k.clearToasts()
   return k
 }
 
-const codeButton = (k: Kit) => k.el('.account__code')!.textContent!.trim()
+const codeButton = (k: PageKit) => k.el('.account__code')!.textContent!.trim()
 
 describe('registration: the SMS code', () => {
   it.each(['12800000000', '16800000000', '19800000000', '1380000000', '138000000001', '1380000000,'])(
@@ -31,7 +27,7 @@ describe('registration: the SMS code', () => {
       await k.type('.account__phone', phone)
       await k.tap('.account__code')
       expect(k.toasts()).toEqual(['手机号码格式有误'])
-      expect(k.calls('codeLogin')).toEqual([])
+      expect(k.sent('codeLogin')).toEqual([])
     },
   )
 
@@ -41,8 +37,8 @@ describe('registration: the SMS code', () => {
     // Two taps before the answer: one SMS.
     k.el('.account__code')!.click()
     k.el('.account__code')!.click()
-    await k.t.settle()
-    expect(k.calls('codeLogin')).toEqual([
+    await k.settle()
+    expect(k.sent('codeLogin')).toEqual([
       expect.objectContaining({ phone_mob: '13912345678', store_id: '1' }),
     ])
     expect(k.toasts()).toEqual(['短信已发送到手机'])
@@ -53,19 +49,19 @@ describe('registration: the SMS code', () => {
     await k.tap('.account__code')
     await k.advance(58_000)
     expect(codeButton(k)).toBe('1')
-    expect(k.calls('codeLogin')).toHaveLength(1)
+    expect(k.sent('codeLogin')).toHaveLength(1)
     await k.advance(1000)
     expect(codeButton(k)).toBe('获取验证码')
 
     await k.tap('.account__code')
-    expect(k.calls('codeLogin')).toHaveLength(2)
+    expect(k.sent('codeLogin')).toHaveLength(2)
     expect(codeButton(k)).toBe('60')
     await k.advance(1000)
     expect(codeButton(k)).toBe('59')
   })
 
   it('shows the words of the active language', async () => {
-    const k = await registrationPage((sim) => sim.store.set('lang', 'en'))
+    const k = await registrationPage({ lang: 'en' })
     await k.type('.account__phone', '13912345678')
     await k.tap('.account__code')
     const words = i18n.lookup('common.seconds') as string[]
@@ -76,10 +72,10 @@ describe('registration: the SMS code', () => {
 
   it('reads the words again each time it is shown', async () => {
     const k = await registrationPage()
-    await k.t.open('/pages/login/updateUser')
+    await k.open('/pages/login/updateUser')
     i18n.setLocale('en')
     await navigateBack()
-    await k.t.settle()
+    await k.settle()
     await k.type('.account__phone', '13912345678')
     await k.tap('.account__code')
     expect(codeButton(k)).toBe((i18n.lookup('common.seconds') as string[])[59])
@@ -91,8 +87,7 @@ describe('registration: the SMS code', () => {
     ['无权限发送短信验证码或者间隔太短', '无权限发送短信验证码或者间隔太短'],
     ['号码已停机', '号码已停机'],
   ])('a refusal "%s" shows "%s" and starts no countdown', async (msg, shown) => {
-    standInWith({ 'newUser/verifyOp2': () => refuse(msg) })
-    const k = await registrationPage()
+    const k = await registrationPage({ handlers: { 'newUser/verifyOp2': () => refuse(msg) } })
     await k.type('.account__phone', '13912345678')
     await k.tap('.account__code')
     expect(k.toasts()).toEqual([shown])
@@ -112,7 +107,7 @@ describe('registration: the SMS code', () => {
     const k = await registrationPage()
     await k.type('.account__phone', '13912345678')
     await k.tap('.account__code')
-    const page = k.t.top() as unknown as { countdownSeconds: number; countdownInstance: unknown }
+    const page = k.vm() as unknown as { countdownSeconds: number; countdownInstance: unknown }
     await k.advance(3000)
     await navigateBack()
     await k.advance(5000)
@@ -138,7 +133,7 @@ describe('registration: the account', () => {
     await k.type('.account__pwd', 'abc123')
     expect(k.el('.account__submit--active')).toBeNull()
     await k.tap('.account__submit')
-    expect([k.toasts(), k.calls('newregister')]).toEqual([[], []])
+    expect([k.toasts(), k.sent('newregister')]).toEqual([[], []])
     await k.type('.account__sms', '123456')
     expect(k.el('.account__submit--active')).not.toBeNull()
   })
@@ -146,7 +141,7 @@ describe('registration: the account', () => {
   it('registers even a two-character password, goes back after 1500 ms, and the account signs in', async () => {
     const k = await filled('a1')
     await k.tap('.account__submit')
-    const call = k.standIn.calls.find((c) => c.endpoint === 'newregister')!
+    const call = k.calls('newregister')[0]
     expect(call.params.map(([name]) => name)).toEqual([
       'user_name',
       'pwd',
@@ -162,7 +157,7 @@ describe('registration: the account', () => {
 
     await signInWith(k, '13912345678', 'a1')
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
   })
 
   it.each([
@@ -173,9 +168,9 @@ describe('registration: the account', () => {
     const k = await filled(pwd, code, phone)
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual([shown])
-    expect(k.calls('newregister')).toHaveLength(sent ? 1 : 0)
+    expect(k.sent('newregister')).toHaveLength(sent ? 1 : 0)
     await k.advance(2000)
-    expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
+    expect(k.pages()).toEqual(['pages/login/login', 'pages/login/perfectUser'])
   })
 
   it('says "注册失败" when the registration gets no answer, and may be sent again', async () => {
@@ -184,7 +179,7 @@ describe('registration: the account', () => {
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual(['注册失败'])
     await k.tap('.account__submit')
-    expect(k.calls('newregister')).toHaveLength(2)
+    expect(k.sent('newregister')).toHaveLength(2)
     expect(k.toasts().at(-1)).toBe('注册成功即将返回登录页面')
   })
 })

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/framework'
-import { expectBackToSignIn, signInWith, signedOutApp, useFakeClock, type Kit } from './loginTestKit'
+import { expectBackToSignIn, openPage, signInWith, type PageKit } from '@/framework/testing'
 
-beforeEach(useFakeClock)
-afterEach(() => void vi.useRealTimers())
-
-async function resetPage(): Promise<Kit> {
-  const k = await signedOutApp()
+async function resetPage(): Promise<PageKit> {
+  const k = await openPage('/pages/login/login', { user: null })
   await k.tap('.login__forget')
-  expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/updateUser'])
+  expect(k.pages()).toEqual(['pages/login/login', 'pages/login/updateUser'])
   expect(k.title()).toBe('修改密码')
   return k
 }
 
-async function fill(k: Kit, phone: string, pwd: string, again: string, code = '123456') {
+async function fill(k: PageKit, phone: string, pwd: string, again: string, code = '123456') {
   await k.type('.account__phone', phone)
   await k.tap('.account__code')
   await k.type('.account__sms', code)
@@ -33,7 +30,7 @@ describe('password reset', () => {
     await fill(k, phone, pwd, again)
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual([shown])
-    expect(k.calls('resetPassword')).toEqual([])
+    expect(k.sent('resetPassword')).toEqual([])
   })
 
   it('keeps the button inactive while the confirmation is empty', async () => {
@@ -41,14 +38,14 @@ describe('password reset', () => {
     await fill(k, '13800000000', 'xyz789', '')
     expect(k.el('.account__submit--active')).toBeNull()
     await k.tap('.account__submit')
-    expect([k.toasts(), k.calls('resetPassword')]).toEqual([[], []])
+    expect([k.toasts(), k.sent('resetPassword')]).toEqual([[], []])
   })
 
   it('sets the new password, goes back after 1500 ms, and only the new password signs in', async () => {
     const k = await resetPage()
     await fill(k, '13800000000', 'xyz789', 'xyz789')
     await k.tap('.account__submit')
-    const call = k.standIn.calls.find((c) => c.endpoint === 'resetPassword')!
+    const call = k.calls('resetPassword')[0]
     expect(call.params.slice(0, 4)).toEqual([
       ['store_id', '1'],
       ['phone_mob', '13800000000'],
@@ -64,7 +61,7 @@ describe('password reset', () => {
     await k.type('.login__password', 'xyz789')
     await k.tap('.login__submit')
     await k.advance(500)
-    expect(k.t.pages()).toEqual(['pages/index/index'])
+    expect(k.pages()).toEqual(['pages/index/index'])
   })
 
   it.each([
@@ -75,7 +72,7 @@ describe('password reset', () => {
     await fill(k, phone, 'xyz789', 'xyz789', code)
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual([shown])
-    expect(k.t.pages()).toHaveLength(2)
+    expect(k.pages()).toHaveLength(2)
   })
 
   it('says "更新失败" when the code request gets no answer', async () => {
@@ -92,19 +89,19 @@ describe('password reset', () => {
     k.standIn.failNext('resetPassword', 'transport')
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual(['注册失败'])
-    expect(k.t.pages()).toHaveLength(2)
+    expect(k.pages()).toHaveLength(2)
   })
 
   it('going back before the 1500 ms are up closes this page only', async () => {
     const k = await resetPage()
     // Opened again on top of itself, as from a page that the user came from.
     await navigateTo('/pages/login/updateUser')
-    await k.t.settle()
+    await k.settle()
     await fill(k, '13800000000', 'xyz789', 'xyz789')
     await k.tap('.account__submit')
     expect(k.toasts()).toEqual(['修改密码成功'])
     await navigateBack()
     await k.advance(3000)
-    expect(k.t.pages()).toEqual(['pages/login/login', 'pages/login/updateUser'])
+    expect(k.pages()).toEqual(['pages/login/login', 'pages/login/updateUser'])
   })
 })

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/framework'
-import { signedOutApp, useFakeClock } from './loginTestKit'
+import { openPage } from '@/framework/testing'
 
-beforeEach(() => {
-  useFakeClock()
-  // happy-dom reports that it does not load frames; the address is what is checked here.
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => void vi.useRealTimers())
+// happy-dom reports that it does not load frames; the address is what is checked here.
+beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
+
+const signedOutApp = () => openPage('/pages/login/login', { user: null })
 
 describe('agreement page', () => {
   it.each([
@@ -19,7 +17,7 @@ describe('agreement page', () => {
   ])('"%s" shows %s, titled "%s" after a second', async (query, path, title) => {
     const k = await signedOutApp()
     await navigateTo(`/pages/login/yinsixy${query ? '?' + query : ''}`)
-    await k.t.settle()
+    await k.settle()
     const frame = k.el<HTMLIFrameElement>('iframe')!
     expect(frame.getAttribute('src')).toBe(`${location.origin}/legal/${path}`)
     const sandbox = frame.getAttribute('sandbox')!.split(/\s+/)
@@ -39,7 +37,7 @@ describe('agreement page', () => {
     await k.advance(500)
     await navigateBack()
     await k.advance(1000)
-    expect(k.t.pages()).toEqual(['pages/login/login'])
+    expect(k.pages()).toEqual(['pages/login/login'])
     expect(k.title()).toBe('登录')
   })
 })

@@ -1,59 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/framework/testing'
-import { toastLog } from '@/framework/dialogs'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { i18n, reLaunch } from '@/framework'
-import { currentStandIn } from '../../../devserver/inProcess'
 
-const DEMO = {
-  user_id: 10001,
-  headimage: 'http://h/stored.png',
-  user_token_list: { token: 'demo-token-10001' },
-}
+// The picture the phone stored at an earlier sign-in.
+const STORED_PICTURE = { headimage: 'http://h/stored.png' }
 const ROUTE = 'pages/menu/menu'
 
-let t: TestApp
+let k: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  toastLog.length = 0
-})
-afterEach(() => vi.useRealTimers())
-
-/** Signs in with `user`, waits out the logo and shows the mine tab. */
-async function openMine(user: Record<string, unknown> = DEMO, seed: Record<string, unknown> = {}) {
-  t = await startTestApp({
-    before: (sim) => {
-      sim.store.set('userData', user)
-      for (const [k, v] of Object.entries(seed)) sim.store.set(k, v)
-    },
-  })
-  await vi.advanceTimersByTimeAsync(1000)
-  await t.settle()
-  await t.open('/' + ROUTE)
-  await answered()
+/** Signs in (the demo user with a stored picture unless told), waits out the logo and shows the mine tab. */
+async function openMine(options: OpenPageOptions = {}) {
+  k = await openPage('/' + ROUTE, { userFields: STORED_PICTURE, ...options })
 }
 
-/** Lets the stand-in answer whatever the page asked (no timer moves). */
-async function answered() {
-  for (let i = 0; i < 6; i++) await t.settle()
-}
-
-const page = () => t.root.querySelector(`.wz-page[data-route="${ROUTE}"]`)!
-const q = <E extends Element = HTMLElement>(sel: string) => page().querySelector<E>(sel)
-const rows = () => [...page().querySelectorAll<HTMLElement>('.mine__row')]
-const barLabels = () => [...page().querySelectorAll('.tabbar__text')].map((e) => e.textContent)
-const calls = () => currentStandIn().calls.map((c) => c.endpoint)
-const tap = async (el: Element | null) => {
-  ;(el as HTMLElement).click()
-  await answered()
-}
+const q = <E extends HTMLElement = HTMLElement>(sel: string) => k.el<E>(sel, ROUTE)
+const rows = () => k.els('.mine__row', ROUTE)
+const barLabels = () => k.els('.tabbar__text', ROUTE).map((e) => e.textContent)
+const calls = () => k.calls().map((c) => c.endpoint)
+const tap = (el: Element | null) => k.tap(el)
 
 describe('mine tab header', () => {
   it('shows the stored picture and id at once, then the member code and the profile', async () => {
-    currentStandIn().data.users[0].headimage = 'http://h/server.png'
-    await openMine()
+    await openMine({
+      before: ({ standIn }) => void (standIn.data.users[0].headimage = 'http://h/server.png'),
+    })
     expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])
-    expect(currentStandIn().calls.map((c) => [c.method, c.params[0]])).toEqual([
+    expect(k.calls().map((c) => [c.method, c.params[0]])).toEqual([
       ['GET', ['user_id', '10001']],
       ['GET', ['user_id', '10001']],
     ])
@@ -61,13 +33,12 @@ describe('mine tab header', () => {
     expect(q('.mine__id')!.textContent).toBe('ID:(10001)')
     expect(q<HTMLImageElement>('.mine__avatar-img')!.src).toBe('http://h/server.png')
     expect(q<HTMLImageElement>('.mine__qr')!.src).toMatch(/\/uploads\/member-10001\.svg\?uid=10001&size=500$/)
-    expect(toastLog).toEqual([])
+    expect(k.toasts()).toEqual([])
   })
 
   it('keeps the stored picture and id while the service has not answered', async () => {
-    currentStandIn().failNext('generateMemberQrcode', 'timeout')
-    await openMine()
-    expect(t.top().userinfo).toEqual({
+    await openMine({ before: ({ standIn }) => standIn.failNext('generateMemberQrcode', 'timeout') })
+    expect(k.vm().userinfo).toEqual({
       userimg: 'http://h/stored.png',
       username: '',
       userid: '10001',
@@ -77,46 +48,42 @@ describe('mine tab header', () => {
   })
 
   it('stops after one toast when the member code does not arrive', async () => {
-    currentStandIn().failNext('generateMemberQrcode', 'transport')
-    await openMine()
-    expect(toastLog.map((e) => [e.title, e.icon])).toEqual([['获取邀请码失败', 'none']])
+    await openMine({ before: ({ standIn }) => standIn.failNext('generateMemberQrcode', 'transport') })
+    expect(k.toastIcons()).toEqual([['获取邀请码失败', 'none']])
     expect(calls()).not.toContain('editUser')
     expect(q('.mine__qr')).toBeNull()
     expect(q('.mine__id')!.textContent).toBe('ID:(10001)')
   })
 
   it('shows the same toast when only the profile fails, keeping the code', async () => {
-    currentStandIn().failNext('editUser', 'http500')
-    await openMine()
-    expect(toastLog.map((e) => e.title)).toEqual(['获取邀请码失败'])
+    await openMine({ before: ({ standIn }) => standIn.failNext('editUser', 'http500') })
+    expect(k.toasts()).toEqual(['获取邀请码失败'])
     expect(q('.mine__qr')).not.toBeNull()
     expect(q('.mine__name')!.textContent).toBe('')
   })
 
   it('takes refusals without a picture or a crash, and still asks for the profile', async () => {
-    await openMine({ user_id: 42 })
+    await openMine({ user: { user_id: 42 }, userFields: {} })
     expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])
     expect(q('.mine__qr')).toBeNull()
     expect(q('.mine__id')!.textContent).toBe('ID:(42)')
-    expect(toastLog).toEqual([])
+    expect(k.toasts()).toEqual([])
   })
 
   it('opens only the QR page from the code, with the whole address', async () => {
     await openMine()
     const src = q<HTMLImageElement>('.mine__qr')!.getAttribute('src')!
     await tap(q('.mine__qr'))
-    expect(t.pages()).toEqual([ROUTE, 'pages/menu/userQrCode'])
-    const shown = t.root.querySelector<HTMLImageElement>('.member-qr__img')!
+    expect(k.pages()).toEqual([ROUTE, 'pages/menu/userQrCode'])
+    const shown = k.el<HTMLImageElement>('.member-qr__img')!
     expect(shown.getAttribute('src')).toBe(src)
-    expect(
-      t.root.querySelector('.wz-page[data-route="pages/menu/userQrCode"] .wz-navbar__title')!.textContent,
-    ).toBe('二维码')
+    expect(k.el('.wz-navbar__title', 'pages/menu/userQrCode')!.textContent).toBe('二维码')
   })
 
   it('opens the profile from the header', async () => {
     await openMine()
     await tap(q('.mine__header'))
-    expect(t.pages()).toEqual([ROUTE, 'pages/menu/userinfo/userinfo'])
+    expect(k.pages()).toEqual([ROUTE, 'pages/menu/userinfo/userinfo'])
   })
 })
 
@@ -131,7 +98,7 @@ describe('mine tab menu', () => {
   ])('row %d opens %s', async (row, route) => {
     await openMine()
     await tap(rows()[row])
-    expect(t.pages()).toEqual([ROUTE, route])
+    expect(k.pages()).toEqual([ROUTE, route])
   })
 
   it('shows the eight rows with their pictures', async () => {
@@ -160,69 +127,69 @@ describe('theme', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(dark()).toBe(false)
     await tap(rows()[3])
-    expect(t.sim.store.get('defaultTheme')).toBe(2)
+    expect(k.sim.store.get('defaultTheme')).toBe(2)
     expect(dark()).toBe(true)
     expect(q('.mine__menu')!.classList.contains('bgBlackGlobal')).toBe(true)
     expect(q('.mine__name')!.classList.contains('name-change-color')).toBe(true)
     await tap(rows()[3])
-    expect(t.sim.store.get('defaultTheme')).toBe(1)
+    expect(k.sim.store.get('defaultTheme')).toBe(1)
     expect(dark()).toBe(false)
-    expect(t.pages()).toEqual([ROUTE])
+    expect(k.pages()).toEqual([ROUTE])
   })
 
   it('follows the store 500 ms after each show, an absent key meaning dark', async () => {
     await openMine()
-    t.sim.store.remove('defaultTheme')
+    k.sim.store.remove('defaultTheme')
     await vi.advanceTimersByTimeAsync(499)
     expect(dark()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(dark()).toBe(true)
 
-    t.sim.store.set('defaultTheme', '1')
-    await t.open('/pages/index/index')
-    await t.open('/' + ROUTE)
+    k.sim.store.set('defaultTheme', '1')
+    await k.open('/pages/index/index')
+    await k.open('/' + ROUTE)
     await vi.advanceTimersByTimeAsync(500)
     expect(dark()).toBe(false)
   })
 
   it('drops the pending restyle when the tab is closed', async () => {
     await openMine()
-    const changeSkin = vi.spyOn(t.top(), 'changeSkin' as never)
+    const changeSkin = vi.spyOn(k.vm(), 'changeSkin' as never)
     await vi.advanceTimersByTimeAsync(500)
     expect(changeSkin).toHaveBeenCalledTimes(1)
-    await t.open('/pages/index/index')
-    await t.open('/' + ROUTE)
+    await k.open('/pages/index/index')
+    await k.open('/' + ROUTE)
     await reLaunch('/pages/login/login')
-    await t.settle()
+    await k.settle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(changeSkin).toHaveBeenCalledTimes(1)
   })
 
   it('does not restyle once another page covers it', async () => {
     await openMine()
-    t.sim.store.set('defaultTheme', 2)
+    k.sim.store.set('defaultTheme', 2)
     await tap(rows()[6])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(t.pages()).toEqual([ROUTE, 'pages/menu/about/about'])
+    expect(k.pages()).toEqual([ROUTE, 'pages/menu/about/about'])
     expect(dark()).toBe(false)
   })
 })
 
 describe('language', () => {
-  const popupRows = () => [...page().querySelectorAll<HTMLElement>('.mine__lang-row')]
+  const popupRows = () => k.els('.mine__lang-row', ROUTE)
 
   it('switches to English and back: rows, bar, chooser, stored code', async () => {
     await openMine()
     await tap(rows()[7])
-    expect(t.pages()).toEqual([ROUTE])
-    expect(t.top().chooseLanguageShow).toBe(true)
+    expect(k.pages()).toEqual([ROUTE])
+    expect(k.vm().chooseLanguageShow).toBe(true)
     expect(q('.mine__lang-title')!.textContent).toBe('请选择语言')
     expect(popupRows()).toHaveLength(16)
     expect(popupRows()[1].textContent!.trim()).toBe('英文')
 
     await tap(popupRows()[1])
-    expect(t.top().chooseLanguageShow).toBe(false)
-    expect(t.sim.store.get('lang')).toBe('en')
+    expect(k.vm().chooseLanguageShow).toBe(false)
+    expect(k.sim.store.get('lang')).toBe('en')
     expect(barLabels()).toEqual(['Index', ' Sport', 'Equipment', 'My'])
     expect(rows().map((r) => r.textContent!.trim())).toEqual([
       'Personal info',
@@ -238,7 +205,7 @@ describe('language', () => {
     await tap(rows()[7])
     expect(popupRows()[0].textContent!.trim()).toBe('Simplified Chinese')
     await tap(popupRows()[0])
-    expect(t.sim.store.get('lang')).toBe('zh')
+    expect(k.sim.store.get('lang')).toBe('zh')
     expect(barLabels()).toEqual(['首页', '运动', '设备', '我的'])
     expect(rows()[0].textContent!.trim()).toBe('个人信息')
   })
@@ -248,20 +215,19 @@ describe('language', () => {
     [15, 'fanti'],
     [10, 'deyu'],
   ])('row %d stores %s whatever language the chooser shows', async (row, code) => {
-    await openMine({ ...DEMO }, { lang: 'en' })
+    await openMine({ lang: 'en' })
     expect(i18n.locale).toBe('en')
     await tap(rows()[7])
     await tap(popupRows()[row])
-    expect(t.sim.store.get('lang')).toBe(code)
+    expect(k.sim.store.get('lang')).toBe(code)
   })
 
   it('brings a retitled bar to another tab at its next show', async () => {
     await openMine()
     await tap(rows()[7])
-    await tap(page().querySelectorAll<HTMLElement>('.mine__lang-row')[1])
-    await t.open('/pages/index/index')
-    const home = t.root.querySelector('.wz-page[data-route="pages/index/index"]')!
-    expect([...home.querySelectorAll('.tabbar__text')].map((e) => e.textContent)).toEqual([
+    await tap(k.els('.mine__lang-row', ROUTE)[1])
+    await k.open('/pages/index/index')
+    expect(k.els('.tabbar__text', 'pages/index/index').map((e) => e.textContent)).toEqual([
       'Index',
       ' Sport',
       'Equipment',

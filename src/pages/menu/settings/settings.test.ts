@@ -1,66 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/framework/testing'
-import { answerModal, modalState, toastLog } from '@/framework/dialogs'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, type PageKit } from '@/framework/testing'
+import { answerModal, modalState } from '@/framework/dialogs'
 import { LOCALE_CODES, getCurrentPages, i18n, navigateBack } from '@/framework'
 import type { SimController } from '@/platform/sim'
 
-const CANCELLABLE = { user_id: 10099, user_token_list: { token: 'demo-token-10099' } }
+/** The seeded account that may be cancelled. */
+const CANCELLABLE_ID = 10099
 const SETTINGS = 'pages/menu/settings/settings'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  toastLog.length = 0
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openSettings(before?: (sim: SimController) => void): Promise<TestApp> {
-  const t = await startTestApp({
-    before: (sim) => {
-      sim.store.set('userData', CANCELLABLE)
-      sim.store.set('lang', 'zh')
-      before?.(sim)
-    },
-  })
-  await vi.advanceTimersByTimeAsync(1000)
-  await t.open('/' + SETTINGS)
-  return t
+function openSettings(before?: (sim: SimController) => void, lang = 'zh'): Promise<PageKit> {
+  return openPage('/' + SETTINGS, { user: CANCELLABLE_ID, lang, before: ({ sim }) => before?.(sim) })
 }
 
-const page = (t: TestApp) => t.root.querySelector(`.wz-page[data-route="${SETTINGS}"]`)!
-const cells = (t: TestApp) => [...page(t).querySelectorAll<HTMLElement>('.settings__cell')]
-const sizeText = (t: TestApp) => page(t).querySelector('.settings__size')!.textContent
+const cells = (k: PageKit) => k.els('.settings__cell', SETTINGS)
+const sizeText = (k: PageKit) => k.el('.settings__size', SETTINGS)!.textContent
 
-async function tapCell(t: TestApp, index: number) {
-  cells(t)[index].click()
-  await t.settle()
-}
+const tapCell = (k: PageKit, index: number) => k.tap(cells(k)[index])
 
-async function confirmCancellation(t: TestApp, password?: string) {
-  const input = page(t).querySelector<HTMLInputElement>('.settings__password')!
+async function confirmCancellation(k: PageKit, password?: string) {
+  const input = k.el<HTMLInputElement>('.settings__password', SETTINGS)!
   if (password !== undefined) {
     input.value = password
     input.dispatchEvent(new Event('input'))
   }
-  page(t).querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-  await t.settle()
+  await k.tap(k.el('.van-dialog__confirm', SETTINGS))
 }
 
 const settingsVm = () => getCurrentPages().find((p) => p.route === SETTINGS)!.$vm!
-const dialogOpen = (_t?: TestApp) => settingsVm().isShowAccountCancellation as boolean
+const dialogOpen = (_k?: PageKit) => settingsVm().isShowAccountCancellation as boolean
 const storeKeys = (sim: SimController) => sim.store.keys().sort()
 
 describe('settings page', () => {
   it('shows its cells with the cache size, every cell but log-out with an arrow', async () => {
-    const t = await openSettings((sim) => sim.cache.setSize(1536))
-    expect(cells(t).map((c) => c.textContent!.trim())).toEqual([
+    const k = await openSettings((sim) => sim.cache.setSize(1536))
+    expect(cells(k).map((c) => c.textContent!.trim())).toEqual([
       '清除缓存1.50KB',
       '密码修改',
       '账号注销',
       '退出账号/登录',
     ])
-    expect(cells(t).map((c) => c.querySelector('.settings__arrow') !== null)).toEqual([
+    expect(cells(k).map((c) => c.querySelector('.settings__arrow') !== null)).toEqual([
       true,
       true,
       true,
@@ -70,115 +49,115 @@ describe('settings page', () => {
   })
 
   it('on Android removes each directory with a toast of its own, then shows the size left', async () => {
-    const t = await openSettings((sim) =>
+    const k = await openSettings((sim) =>
       sim.cache.setEntries([
         { name: 'img', isDirectory: true, bytes: 1048576 },
         { name: 'web', isDirectory: true, bytes: 2048 },
         { name: 'tmp.log', isDirectory: false, bytes: 10 },
       ]),
     )
-    expect(sizeText(t)).toBe('1.00MB')
-    await tapCell(t, 0)
+    expect(sizeText(k)).toBe('1.00MB')
+    await tapCell(k, 0)
     expect([modalState.title, modalState.confirmText, modalState.cancelText]).toEqual([
       '确定要清除缓存吗？',
       '确定',
       '取消',
     ])
     answerModal(true)
-    await t.settle()
-    expect(toastLog.map((x) => [x.title, x.icon])).toEqual([
+    await k.settle()
+    expect(k.toastIcons()).toEqual([
       ['缓存清理完成', 'none'],
       ['缓存清理完成', 'none'],
     ])
-    expect(t.sim.cache.entries()).toEqual([])
-    expect(sizeText(t)).toBe('0B')
+    expect(k.sim.cache.entries()).toEqual([])
+    expect(sizeText(k)).toBe('0B')
   })
 
   it('on Android says nothing for a cache of files and leaves the size shown', async () => {
-    const t = await openSettings((sim) =>
+    const k = await openSettings((sim) =>
       sim.cache.setEntries([{ name: 'a.tmp', isDirectory: false, bytes: 100 }]),
     )
-    await tapCell(t, 0)
+    await tapCell(k, 0)
     answerModal(true)
-    await t.settle()
-    expect(toastLog).toEqual([])
-    expect(t.sim.cache.entries()).toEqual([])
-    expect(sizeText(t)).toBe('100B')
+    await k.settle()
+    expect(k.toasts()).toEqual([])
+    expect(k.sim.cache.entries()).toEqual([])
+    expect(sizeText(k)).toBe('100B')
   })
 
   it('elsewhere clears the cache with the fixed Chinese words in every language', async () => {
-    const t = await openSettings((sim) => {
+    const k = await openSettings((sim) => {
       sim.system.set({ platform: 'ios', system: 'iOS 16.2' })
       sim.cache.setSize(4096)
       sim.store.set('lang', 'en')
     })
-    await tapCell(t, 0)
+    await tapCell(k, 0)
     expect(modalState.title).toBe(i18n.t('settingPage.cacheTip'))
     answerModal(true)
-    await t.settle()
-    expect(toastLog.map((x) => x.title)).toEqual(['缓存清理完成'])
-    expect(sizeText(t)).toBe('0B')
+    await k.settle()
+    expect(k.toasts()).toEqual(['缓存清理完成'])
+    expect(sizeText(k)).toBe('0B')
   })
 
   it('changes nothing when the cache question is cancelled', async () => {
-    const t = await openSettings((sim) => sim.cache.setSize(4096))
-    await tapCell(t, 0)
+    const k = await openSettings((sim) => sim.cache.setSize(4096))
+    await tapCell(k, 0)
     answerModal(false)
-    await t.settle()
-    expect(await t.sim.cache.size()).toBe(4096)
-    expect(toastLog).toEqual([])
+    await k.settle()
+    expect(await k.sim.cache.size()).toBe(4096)
+    expect(k.toasts()).toEqual([])
   })
 
   it('opens the password change', async () => {
-    const t = await openSettings()
-    await tapCell(t, 1)
-    expect(t.pages().at(-1)).toBe('pages/login/updateUser')
+    const k = await openSettings()
+    await tapCell(k, 1)
+    expect(k.pages().at(-1)).toBe('pages/login/updateUser')
   })
 
   it('logs out to the sign-in page alone, leaving only the default look; cancel keeps all', async () => {
-    const t = await openSettings((sim) => {
+    const k = await openSettings((sim) => {
       sim.store.set('defaultTheme', 2)
       sim.store.set('mbbushu', '8000')
     })
-    await tapCell(t, 3)
+    await tapCell(k, 3)
     expect([modalState.title, modalState.content]).toEqual(['是否要退出登录', ''])
     answerModal(false)
-    await t.settle()
-    expect(t.pages().at(-1)).toBe(SETTINGS)
-    expect(t.sim.store.get('mbbushu')).toBe('8000')
+    await k.settle()
+    expect(k.pages().at(-1)).toBe(SETTINGS)
+    expect(k.sim.store.get('mbbushu')).toBe('8000')
 
-    await tapCell(t, 3)
+    await tapCell(k, 3)
     answerModal(true)
-    await t.settle()
-    expect(t.pages()).toEqual(['pages/login/login'])
-    expect(storeKeys(t.sim)).toEqual(['defaultTheme'])
-    expect(t.sim.store.get('defaultTheme')).toBe(1)
-    expect(await t.sim.service.calls()).toSatisfy((c: { endpoint: string }[]) =>
+    await k.settle()
+    expect(k.pages()).toEqual(['pages/login/login'])
+    expect(storeKeys(k.sim)).toEqual(['defaultTheme'])
+    expect(k.sim.store.get('defaultTheme')).toBe(1)
+    expect(k.calls()).toSatisfy((c: { endpoint: string }[]) =>
       c.every((x) => !['checkPassword', 'acountCancellation'].includes(x.endpoint)),
     )
   })
 
   it.each(LOCALE_CODES)('in %s each cell runs its own action and only that one', async (code) => {
-    const t = await openSettings((sim) => sim.store.set('lang', code))
-    await tapCell(t, 0)
-    expect([modalState.show, modalState.title, dialogOpen(t)]).toEqual([
+    const k = await openSettings(undefined, code)
+    await tapCell(k, 0)
+    expect([modalState.show, modalState.title, dialogOpen(k)]).toEqual([
       true,
       i18n.t('settingPage.cacheTip'),
       false,
     ])
     answerModal(false)
-    await tapCell(t, 3)
-    expect([modalState.show, modalState.title, dialogOpen(t)]).toEqual([
+    await tapCell(k, 3)
+    expect([modalState.show, modalState.title, dialogOpen(k)]).toEqual([
       true,
       i18n.t('settingPage.logout.title'),
       false,
     ])
     answerModal(false)
-    await tapCell(t, 2)
-    expect([modalState.show, dialogOpen(t), t.pages().at(-1)]).toEqual([false, true, SETTINGS])
+    await tapCell(k, 2)
+    expect([modalState.show, dialogOpen(k), k.pages().at(-1)]).toEqual([false, true, SETTINGS])
     settingsVm().isShowAccountCancellation = false
-    await tapCell(t, 1)
-    expect([modalState.show, dialogOpen(t), t.pages().at(-1)]).toEqual([
+    await tapCell(k, 1)
+    expect([modalState.show, dialogOpen(k), k.pages().at(-1)]).toEqual([
       false,
       false,
       'pages/login/updateUser',
@@ -188,23 +167,23 @@ describe('settings page', () => {
 
 describe('account cancellation', () => {
   it('closes on a wrong password with the service words, and keeps the typed text for the next try', async () => {
-    const t = await openSettings()
-    await tapCell(t, 2)
-    const title = page(t).querySelector('.van-dialog__header')!.textContent
-    const input = page(t).querySelector<HTMLInputElement>('.settings__password')!
+    const k = await openSettings()
+    await tapCell(k, 2)
+    const title = k.el('.van-dialog__header', SETTINGS)!.textContent
+    const input = k.el<HTMLInputElement>('.settings__password', SETTINGS)!
     expect([title, input.type, input.placeholder]).toEqual([
       '账号注销',
       'password',
       '请输入密码以此来账号注销',
     ])
-    await confirmCancellation(t, 'wrong1')
-    expect(toastLog.map((x) => [x.title, x.icon])).toEqual([['密码错误', 'error']])
-    expect(dialogOpen(t)).toBe(false)
+    await confirmCancellation(k, 'wrong1')
+    expect(k.toastIcons()).toEqual([['密码错误', 'error']])
+    expect(dialogOpen(k)).toBe(false)
 
-    await tapCell(t, 2)
-    expect(page(t).querySelector<HTMLInputElement>('.settings__password')!.value).toBe('wrong1')
-    await confirmCancellation(t)
-    const checks = (await t.sim.service.calls()).filter((c) => c.endpoint === 'checkPassword')
+    await tapCell(k, 2)
+    expect(k.el<HTMLInputElement>('.settings__password', SETTINGS)!.value).toBe('wrong1')
+    await confirmCancellation(k)
+    const checks = k.calls('checkPassword')
     expect(checks.map((c) => [c.method, c.params.slice(0, 2)])).toEqual([
       [
         'POST',
@@ -221,31 +200,31 @@ describe('account cancellation', () => {
         ],
       ],
     ])
-    expect(t.sim.store.get('userData')).toEqual(CANCELLABLE)
+    expect(k.sim.store.get('userData')).toEqual(k.user)
   })
 
   it('cancels the account, then a second later shows the sign-in page alone, even from another page', async () => {
-    const t = await openSettings((sim) => sim.store.set('defaultTheme', 2))
-    await tapCell(t, 2)
-    await confirmCancellation(t, 'abc123')
-    expect(toastLog.map((x) => [x.title, x.icon])).toEqual([['注销成功', 'none']])
-    const calls = (await t.sim.service.calls()).filter((c) => c.app === 'newUser')
+    const k = await openSettings((sim) => sim.store.set('defaultTheme', 2))
+    await tapCell(k, 2)
+    await confirmCancellation(k, 'abc123')
+    expect(k.toastIcons()).toEqual([['注销成功', 'none']])
+    const calls = k.calls().filter((c) => c.app === 'newUser')
     expect(calls.map((c) => [c.endpoint, c.method])).toEqual([
       ['checkPassword', 'POST'],
       ['acountCancellation', 'GET'],
     ])
     // The account is gone: its tokens go at once, the page change follows.
-    expect(storeKeys(t.sim)).toEqual(['defaultTheme'])
-    expect(t.top().userPassowrd).toBe('')
+    expect(storeKeys(k.sim)).toEqual(['defaultTheme'])
+    expect(k.vm().userPassowrd).toBe('')
     await navigateBack()
     await vi.advanceTimersByTimeAsync(999)
-    await t.settle()
-    expect(t.pages()).not.toEqual(['pages/login/login'])
+    await k.settle()
+    expect(k.pages()).not.toEqual(['pages/login/login'])
     await vi.advanceTimersByTimeAsync(1)
-    await t.settle()
-    expect(t.pages()).toEqual(['pages/login/login'])
-    expect(storeKeys(t.sim)).toEqual(['defaultTheme'])
-    expect(t.sim.store.get('defaultTheme')).toBe(1)
+    await k.settle()
+    expect(k.pages()).toEqual(['pages/login/login'])
+    expect(storeKeys(k.sim)).toEqual(['defaultTheme'])
+    expect(k.sim.store.get('defaultTheme')).toBe(1)
   })
 
   it.each([
@@ -253,26 +232,26 @@ describe('account cancellation', () => {
     ['the cancellation gets no answer', 'acountCancellation', 'transport'],
     ['the cancellation answers with an error page', 'acountCancellation', 'http500'],
   ] as const)('says so and keeps everything when %s', async (_what, endpoint, fault) => {
-    const t = await openSettings()
-    await t.sim.service.fail(endpoint, fault)
-    await tapCell(t, 2)
-    await confirmCancellation(t, 'abc123')
-    expect(toastLog.map((x) => [x.title, x.icon])).toEqual([['请求失败', 'error']])
-    expect(dialogOpen(t)).toBe(true)
-    expect(t.sim.store.get('userData')).toEqual(CANCELLABLE)
+    const k = await openSettings()
+    await k.sim.service.fail(endpoint, fault)
+    await tapCell(k, 2)
+    await confirmCancellation(k, 'abc123')
+    expect(k.toastIcons()).toEqual([['请求失败', 'error']])
+    expect(dialogOpen(k)).toBe(true)
+    expect(k.sim.store.get('userData')).toEqual(k.user)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(t.pages().at(-1)).toBe(SETTINGS)
+    expect(k.pages().at(-1)).toBe(SETTINGS)
   })
 
   it('sends one cancellation however often confirm is tapped', async () => {
-    const t = await openSettings()
-    await tapCell(t, 2)
+    const k = await openSettings()
+    await tapCell(k, 2)
     const vm = settingsVm() as unknown as { userPassowrd: string; acountCancellation(): void }
     vm.userPassowrd = 'abc123'
     vm.acountCancellation()
     vm.acountCancellation()
-    await t.settle()
-    const calls = (await t.sim.service.calls()).filter((c) => c.app === 'newUser')
+    await k.settle()
+    const calls = k.calls().filter((c) => c.app === 'newUser')
     expect(calls.map((c) => c.endpoint)).toEqual(['checkPassword', 'acountCancellation'])
   })
 })
