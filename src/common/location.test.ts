@@ -5,19 +5,7 @@ import { createSimulator, type Simulator } from '@/platform/sim'
 import * as framework from '@/framework'
 import { GetLocation, reverseGeocoder } from './location'
 
-vi.mock('@/framework', async () => {
-  const { platform } = await import('@/platform')
-  return {
-    getCurrentPages: vi.fn(() => []),
-    switchTab: vi.fn(() => Promise.resolve(true)),
-    reLaunch: vi.fn(() => Promise.resolve(true)),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToast: vi.fn(),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    getSystemInfoSync: vi.fn(() => platform().system.getInfo()),
-  }
-})
+vi.mock('@/framework', async () => (await import('./framework.mock')).frameworkStandIns())
 
 const fw = vi.mocked(framework)
 

@@ -17,19 +17,7 @@ import { endpointTable } from './endpointTable'
 import { getStorageSync, saveStorageSync } from './storage'
 import { getArticle4Vague, getRegistInfo, getUserId, request, uploadImg } from './request'
 
-vi.mock('@/framework', async () => {
-  const { platform } = await import('@/platform')
-  return {
-    getCurrentPages: vi.fn(() => []),
-    switchTab: vi.fn(() => Promise.resolve(true)),
-    reLaunch: vi.fn(() => Promise.resolve(true)),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToast: vi.fn(),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    getSystemInfoSync: vi.fn(() => platform().system.getInfo()),
-  }
-})
+vi.mock('@/framework', async () => (await import('./framework.mock')).frameworkStandIns())
 
 const fw = vi.mocked(framework)
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
