@@ -7,6 +7,27 @@ import { BLE_ERR, platformError } from '@/platform/types'
 import { PACK_ID, PACK_SERVICE, PACK_WRITE } from '@/platform/sim/pack'
 import { WATCH_ID } from '@/platform/sim/watch'
 
+// The loading indicator as the pages drive it (a toast takes its place, as in the framework).
+const loading = vi.hoisted(() => ({ open: false, title: '' }))
+vi.mock('@/framework', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework')>()
+  return {
+    ...real,
+    showLoading: (options: { title?: string } = {}) => {
+      Object.assign(loading, { open: true, title: options.title ?? '' })
+      real.showLoading(options)
+    },
+    hideLoading: () => {
+      loading.open = false
+      real.hideLoading()
+    },
+    showToast: (options: Parameters<typeof real.showToast>[0]) => {
+      loading.open = false
+      real.showToast(options)
+    },
+  }
+})
+
 const DEVICE = 'pages/device/deviceInfo'
 const SCAN = 'pages/blueTooth/blueTooth'
 const HOME = 'pages/index/index'
@@ -30,9 +51,7 @@ const labels = (k: PageKit) => k.els('.pack__label', DEVICE).map((e) => e.textCo
 const percentText = (k: PageKit) => k.text('.pack__percent', DEVICE)
 const status = (k: PageKit) => k.el('.pack__status', DEVICE)!
 const ringFill = (k: PageKit) => k.el('[role="progressbar"]', DEVICE)!.getAttribute('aria-valuenow')
-/** The framework's loading indicator, as Vant draws it. */
-const loadingShown = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((e) => e.style.display !== 'none')
+const loadingShown = () => loading.open
 
 describe('battery device page: no pack', () => {
   it('asks to connect one: "前往连接" replaces the page with the scan page', async () => {
