@@ -40,6 +40,18 @@ for (const [name, out, color] of [
   jobs.push([`menu-${name}.svg`, `conent/${out}.png`, 88, { COLOR: color }])
 }
 
+// The battery pages and the nearby search page.
+const BLUE = '#3ECCFE'
+jobs.push(['battery-bluetooth.svg', 'battery/bluetooth.png', 64, { COLOR: BLUE }])
+jobs.push(['battery-pack.svg', 'battery/battery.png', 64, { COLOR: BLUE }])
+jobs.push(['battery-connected.svg', 'battery/connected.png', 64, { COLOR: '#34C38F' }])
+jobs.push(['battery-bt-state.svg', 'battery/bluetooth-off.png', 192, { COLOR: '#C4C9D1' }])
+jobs.push(['battery-bt-state.svg', 'battery/bluetooth-on.png', 192, { COLOR: BLUE }])
+jobs.push(['battery-dashes.svg', 'battery/dashes.png', 320, { COLOR: '#C4C9D1' }])
+jobs.push(['search-map.svg', 'search/map.png', 80, { COLOR: BLUE }])
+jobs.push(['search-navigate.svg', 'search/navigate.png', 80, { COLOR: BLUE }])
+jobs.push(['search-lens.svg', 'search/search.png', 64, { COLOR: GREY }])
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

@@ -324,6 +324,39 @@ describe('connection', () => {
   })
 })
 
+describe('a battery pack beside the watch', () => {
+  const PACK = 'A4:C1:38:5B:0E:21'
+  const PACK_SERVICE = '0000FFE0-0000-1000-8000-00805F9B34FB'
+  const PACK_NOTIFY = '0000FFE1-0000-1000-8000-00805F9B34FB'
+
+  it("neither counts the pack's connection loss nor hands its frames to the watch's reply", async () => {
+    const connectFail = vi.fn()
+    onTop(page('pages/device/deviceIndex/deviceIndex', { connectFail }))
+    await connectWatch()
+    await wait(100)
+    const reply = vi.fn()
+    link.BleWrite('ab010003fca0020310', reply)
+    await wait(100)
+    reply.mockClear()
+
+    const central = sim.platform.ble
+    await central.connect(PACK)
+    await central.notify(PACK, PACK_SERVICE, PACK_NOTIFY, true)
+    // A pack frame whose bytes would also pass for a step frame of the watch.
+    sim.controller.pack.send('ab0100050502000000')
+    sim.controller.pack.sendDynamic()
+    await central.close(PACK)
+    await wait(0)
+
+    expect(reply).not.toHaveBeenCalled()
+    expect(connectFail).not.toHaveBeenCalled()
+    expect([stored('isConnection'), stored('connectStatus')]).toEqual([true, true])
+    // The watch still gets through.
+    watch().sendFindPhone()
+    expect(reply).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('a caller callback that throws', () => {
   const throwing = () => {
     throw new Error('page bug')

@@ -286,7 +286,8 @@ const bleLink = {
     this.unsubscribeConnection?.()
     this.connectionWatchOn = central
     this.unsubscribeConnection = central.onConnectionChange((change) => {
-      if (change.connected) return
+      // Other devices share the phone's Bluetooth (battery packs): only the watch's loss counts.
+      if (change.connected || !this.isWatch(change.deviceId)) return
       removeStorageSync('connectStatus')
       removeStorageSync('isConnection')
       callTop('connectFail')
@@ -324,7 +325,14 @@ const bleLink = {
     if (this.notifyHandlerOn === central) return
     this.unsubscribeNotify?.()
     this.notifyHandlerOn = central
-    this.unsubscribeNotify = central.onValueChange((change) => this.dispatchNotification(change.value))
+    this.unsubscribeNotify = central.onValueChange((change) => {
+      if (this.isWatch(change.deviceId)) this.dispatchNotification(change.value)
+    })
+  },
+
+  /** Whether an event of the central comes from the linked watch. */
+  isWatch(deviceId: string): boolean {
+    return !!this.deviceId && String(deviceId).toUpperCase() === this.deviceId.toUpperCase()
   },
 
   /** What happens to every notification, in this order. */

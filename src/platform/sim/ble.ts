@@ -36,6 +36,13 @@ export interface SimPeripheral {
   readonly localName: string
   readonly RSSI: number
   readonly advertisServiceUUIDs?: string[]
+  readonly advertisData?: Uint8Array
+  /**
+   * Advertises in its own rhythm: discovery does not list it by itself, the device reports
+   * itself (`report`), told when a discovery starts.
+   */
+  readonly selfReported?: boolean
+  discoveryStarted?(): void
   /** In range and switched on: it can be found and connected. */
   readonly reachable: boolean
   readonly services: SimGattService[]
@@ -69,6 +76,8 @@ export interface SimBleController {
   /** A device's reachability changed: it drops its connection when it became unreachable. */
   refresh(deviceId: string): void
   connectedIds(): string[]
+  /** One discovery report with these devices, in this order, while discovery runs. */
+  report(devices: BleDevice[]): void
   /** Number of listeners currently registered, by kind (for leak checks). */
   listenerCount(kind: 'value' | 'connection' | 'found' | 'adapter'): number
 }
@@ -132,18 +141,20 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
     localName: d.localName,
     RSSI: d.RSSI,
     ...(d.advertisServiceUUIDs ? { advertisServiceUUIDs: [...d.advertisServiceUUIDs] } : {}),
+    ...(d.advertisData ? { advertisData: new Uint8Array(d.advertisData).buffer } : {}),
   })
 
   function discover(): void {
     if (!discovering) return
     const fresh: BleDevice[] = []
     for (const d of devices) {
-      if (!d.reachable) continue
+      if (!d.reachable || d.selfReported) continue
       const r = record(d)
       if (!found.has(d.deviceId)) fresh.push(r)
       found.set(d.deviceId, r)
     }
-    if (fresh.length) queueMicrotask(() => listeners.found.emit(fresh))
+    // A phone reports the devices it hears one advertisement at a time.
+    for (const r of fresh) queueMicrotask(() => listeners.found.emit([r]))
   }
 
   function disconnect(id: string): void {
@@ -187,6 +198,7 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
         if (!discovering) {
           discovering = true
           emitAdapter()
+          for (const d of devices) if (d.reachable) d.discoveryStarted?.()
         }
         discover()
       }),
@@ -315,6 +327,12 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
       else discover()
     },
     connectedIds: () => [...connections.values()].map((c) => c.device.deviceId),
+    report(list) {
+      if (!discovering) return
+      for (const d of list) found.set(d.deviceId, { ...d })
+      const copy = list.map((d) => ({ ...d }))
+      queueMicrotask(() => listeners.found.emit(copy))
+    },
     listenerCount: (kind) => listeners[kind].size,
   }
 

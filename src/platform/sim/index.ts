@@ -7,6 +7,7 @@ import { createSimPush } from './push'
 import { createSimOAuth } from './oauth'
 import { createSimBle } from './ble'
 import { createSimWatch } from './watch'
+import { createSimPack } from './pack'
 import { createSimHttp } from './http'
 import { createSimGeocoder } from './geocoder'
 import { createSimLocation } from './location'
@@ -24,6 +25,8 @@ interface Part<S, C> {
 const exposed = <N extends string, S, C>(as: N, part: Part<S, C>) => ({ ...part, as })
 /** A part tests do not drive. */
 const hidden = <S>(service: S) => ({ service, controller: null, as: null })
+/** A device near the phone that tests drive; the app meets it only through another service. */
+const device = <N extends string, C>(as: N, controller: C) => ({ service: undefined, controller, as })
 /** A service the simulated phone does not have: every call says so. */
 const missing = <K extends keyof Platform>(name: K) => hidden(unavailable<Platform[K] & object>(name))
 
@@ -42,6 +45,8 @@ function simServices(options: { storage?: Storage }) {
     push: exposed('push', createSimPush()),
     // The phone's Bluetooth with the watch in reach; `watch.bluetooth` drives the other devices.
     ble: exposed('watch', { service: ble.service, controller: createSimWatch(ble.controller) }),
+    // A battery pack beside the watch, on the same Bluetooth.
+    batteryPack: device('pack', createSimPack(ble.controller)),
     // Its controller is the stand-in service's: faults for the next call, reset, the calls received.
     http: exposed('service', http),
     location: exposed('location', createSimLocation(system.service, geocoder.service)),
@@ -63,12 +68,14 @@ function simServices(options: { storage?: Storage }) {
 }
 
 type Parts = Record<string, Part<unknown, unknown> & { as: string | null }>
-type ServicesOf<P extends Parts> = { [K in keyof P]: P[K]['service'] }
+type ServicesOf<P extends Parts> = {
+  [K in keyof P as P[K]['service'] extends undefined ? never : K]: P[K]['service']
+}
 type ControllersOf<P extends Parts> = { [K in keyof P as P[K]['as'] & string]: P[K]['controller'] }
 
 function servicesOf<P extends Parts>(parts: P): ServicesOf<P> {
   const out: Record<string, unknown> = {}
-  for (const [name, part] of Object.entries(parts)) out[name] = part.service
+  for (const [name, part] of Object.entries(parts)) if (part.service !== undefined) out[name] = part.service
   return out as ServicesOf<P>
 }
 

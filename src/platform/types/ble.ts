@@ -47,6 +47,8 @@ export interface BleDevice {
   /** Signal strength in dBm; 0 when the platform does not know it. */
   RSSI: number
   advertisServiceUUIDs?: string[]
+  /** Manufacturer bytes of the advertisement, where the platform reports them. */
+  advertisData?: ArrayBuffer
 }
 
 export interface BleService {
@@ -102,7 +104,15 @@ export interface BleCentral {
   closeAdapter(): Promise<void>
   getAdapterState(): Promise<BleAdapterState>
   onAdapterStateChange(listener: (state: BleAdapterState) => void): Unsubscribe
-  startDiscovery(options?: { services?: string[]; allowDuplicatesKey?: boolean }): Promise<void>
+  /**
+   * `acceptAllDevices` asks for devices of any kind, not only the watch (a browser then offers
+   * every device in its chooser).
+   */
+  startDiscovery(options?: {
+    services?: string[]
+    allowDuplicatesKey?: boolean
+    acceptAllDevices?: boolean
+  }): Promise<void>
   stopDiscovery(): Promise<void>
   /** The devices found since the adapter was opened, in the order they were found. */
   getDevices(): Promise<BleDevice[]>

@@ -98,6 +98,21 @@ describe('Web Bluetooth central', () => {
     expect(parseServiceList(undefined)).toEqual([])
   })
 
+  it('offers every device, with the pack services as well, when the search accepts all', async () => {
+    const fake = fakeBluetooth()
+    const central = createWebBle({
+      optionalServices: [SERVICE],
+      packServices: 'ffe0',
+      bluetooth: fake.bluetooth,
+    })
+    await central.openAdapter()
+    await central.startDiscovery({ acceptAllDevices: true, allowDuplicatesKey: false })
+    expect(fake.requestDevice).toHaveBeenCalledWith({
+      acceptAllDevices: true,
+      optionalServices: [SERVICE, '0000ffe0-0000-1000-8000-00805f9b34fb'],
+    })
+  })
+
   it('finds the watch through the chooser, then connects, writes and hears it', async () => {
     const fake = fakeBluetooth()
     const central = createWebBle({

@@ -1,6 +1,7 @@
 /**
  * The Bluetooth LE central over Web Bluetooth. A browser cannot scan freely: a search opens the
- * browser's device chooser, filtered on the watch's name, and the device picked there (plus any
+ * browser's device chooser, filtered on the watch's name (or open to every device when the search
+ * asks for it), and the device picked there (plus any
  * device the user allowed before) is what the search finds. Only the services named in the
  * setting can be opened.
  */
@@ -25,6 +26,11 @@ interface WebBleOptions {
    * `parseServiceList`); the watch's service when none is named.
    */
   optionalServices?: string[] | string
+  /**
+   * Services the app may open on a battery pack, in the same form; asked for as well when a
+   * search accepts every device. `180a ffe0` when not given.
+   */
+  packServices?: string[] | string
   /** The browser's Bluetooth; `navigator.bluetooth` when not given, none when null. */
   bluetooth?: Bluetooth | null
 }
@@ -67,6 +73,8 @@ export function createWebBle(options: WebBleOptions = {}): BleCentral {
   const localName = options.localName ?? WATCH_LOCAL_NAME
   const named = parseServiceList(options.optionalServices)
   const optionalServices = named.length ? named : [`0000fff0${BASE_UUID}`]
+  const pack = parseServiceList(options.packServices ?? '180a ffe0')
+  const anyDeviceServices = [...new Set([...optionalServices, ...pack])]
   const bt =
     options.bluetooth === undefined
       ? typeof navigator !== 'undefined'
@@ -197,7 +205,7 @@ export function createWebBle(options: WebBleOptions = {}): BleCentral {
       needAdapter()
       return state()
     },
-    startDiscovery() {
+    startDiscovery(search) {
       try {
         needAdapter()
       } catch (e) {
@@ -207,10 +215,11 @@ export function createWebBle(options: WebBleOptions = {}): BleCentral {
       // The chooser has to open within the user's tap, so nothing is awaited before it.
       if (!choosing) {
         choosing = true
-        bt.requestDevice({
-          filters: [{ name: localName }],
-          optionalServices,
-        })
+        bt.requestDevice(
+          search?.acceptAllDevices
+            ? { acceptAllDevices: true, optionalServices: anyDeviceServices }
+            : { filters: [{ name: localName }], optionalServices },
+        )
           .then((device) => announce(remember(device)))
           .catch((e: unknown) => {
             // The user closing the chooser is a search that found nothing.

@@ -22,7 +22,10 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     system: createWebSystem(),
     push: createWebPush(),
-    ble: createWebBle({ optionalServices: import.meta.env.VITE_BLE_OPTIONAL_SERVICES }),
+    ble: createWebBle({
+      optionalServices: import.meta.env.VITE_BLE_OPTIONAL_SERVICES,
+      packServices: import.meta.env.VITE_BMS_OPTIONAL_SERVICES,
+    }),
     http,
     location: createWebLocation(geocoder),
     geocoder,
