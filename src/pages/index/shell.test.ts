@@ -12,7 +12,7 @@ const BOUND = {
   bluetooth: { deviceId: WATCH_ID, name: 'Z4_TX' },
   connectInfo: { name: 'Z4_TX', state: '已连接', deviceId: WATCH_ID },
 }
-const row = (extend_name: string, extend_val: unknown) => ({ extend_name, extend_val })
+const row = (extend_name: string, extend_val: string | number) => ({ extend_name, extend_val })
 
 let k: PageKit
 
