@@ -124,6 +124,17 @@ describe('home tab: show and reconnect', () => {
     vi.restoreAllMocks()
   })
 
+  it('starts no second reconnect while one is still running', async () => {
+    const scans = vi.spyOn(bleLink, 'SearchBle')
+    await openHome({ store: BOUND, before: ({ sim }) => sim.watch.setSleep(null) })
+    await k.open('/pages/menu/menu')
+    await k.open('/' + HOME)
+    await k.advance(12000)
+    expect(scans).toHaveBeenCalledTimes(1)
+    expect(k.framesWritten().filter((f) => f === STEPS)).toHaveLength(1)
+    vi.restoreAllMocks()
+  })
+
   it('starts no chain when another page is on top as the reconnect succeeds', async () => {
     await openHome({ store: BOUND, before: ({ sim }) => sim.watch.setSleep(null) })
     await k.advance(6000)
