@@ -3,7 +3,10 @@
 // - gzip bytes of what the entry page loads before it is drawn (page, scripts, styles, catalog,
 //   logo), counted from the built files the page fetched;
 // - time from navigation to the entry page's logo drawn, and to the first tab page drawn, and the
-//   ratio of the latter to the entry page's own 1000 ms (aim: at most 1.10).
+//   ratio of the latter to the entry page's own 1000 ms (aim: at most 1.10);
+// - whether the entry page's code (its chunk and what that imports statically) holds any of the
+//   chart library, which is to arrive only with a page that draws a chart;
+// - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure).
 // Medians of several runs. Run `npm run bench`; it builds both into node_modules/.cache/bench.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -150,13 +153,41 @@ async function oneStart(browser, outDir, rate) {
       const tab = document.querySelector('.wz-page[data-route="pages/index/index"]')
       return tab && tab.getBoundingClientRect().width > 0 && performance.now()
     })
+    // The steps ring: drawn once the chart library has arrived after the tab.
+    const ringAt = await waitFor(page, 'the steps ring', () => {
+      const m = performance.getEntriesByName('chart-draw', 'measure')[0]
+      return m ? m.startTime + m.duration : false
+    })
     const urls = [...new Set(entry.urls)].filter((u) => !new URL(u).pathname.startsWith('/newapi/'))
     const bytes = urls.reduce((n, u) => n + gzipBytesOf(outDir, u), 0)
     if (process.env.BENCH_LIST) for (const u of urls) console.log(`  ${gzipBytesOf(outDir, u)}\t${u}`)
-    return { bytes, entryMs: entry.at, tabMs: tabAt }
+    return { bytes, entryMs: entry.at, tabMs: tabAt, ringMs: ringAt - tabAt }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * Whether the entry chunk or anything it imports statically holds chart-library code: the
+ * library is to arrive only with the pages that draw a chart.
+ */
+function entryHoldsChartLibrary(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('the build has no entry script')
+  const seen = new Set()
+  const walk = (path) => {
+    if (seen.has(path)) return false
+    seen.add(path)
+    const code = readFileSync(join(outDir, path), 'utf8')
+    if (/zrender|echarts(?!Runtime-[\w-]+\.js)/i.test(code)) return true
+    const dir = path.slice(0, path.lastIndexOf('/') + 1)
+    const statics = [
+      ...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+)["']/g),
+    ]
+    return statics.some((m) => walk(dir + m[1].slice(2)))
+  }
+  return walk(entry.replace(/^\//, ''))
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB (${(n / 1024).toFixed(1)} KiB)`
@@ -168,6 +199,7 @@ try {
   for (const mode of BUILDS) {
     const outDir = join(root, 'node_modules', '.cache', 'bench', mode)
     build(mode, outDir)
+    const chartInEntry = entryHoldsChartLibrary(outDir)
     const stop = await serve(mode, outDir)
     try {
       for (const { label, rate } of SPEEDS) {
@@ -181,6 +213,8 @@ try {
           'entry drawn': `${Math.round(median(runs.map((r) => r.entryMs)))} ms`,
           'first tab drawn': `${Math.round(tab)} ms`,
           'ratio to 1000 ms': (tab / ENTRY_DELAY_MS).toFixed(2),
+          'entry loads chart code': chartInEntry ? 'yes' : 'no',
+          'tab to steps ring': `${Math.round(median(runs.map((r) => r.ringMs)))} ms`,
         })
       }
     } finally {

@@ -52,6 +52,28 @@ jobs.push(['search-map.svg', 'search/map.png', 80, { COLOR: BLUE }])
 jobs.push(['search-navigate.svg', 'search/navigate.png', 80, { COLOR: BLUE }])
 jobs.push(['search-lens.svg', 'search/search.png', 64, { COLOR: GREY }])
 
+// The home tab: its header and the pictures of its cards and tiles.
+for (const [name, out, width, subs] of [
+  ['refresh', 'refresh', 88, { COLOR: '#333333' }],
+  ['steps', 'bushu', 80, {}],
+  ['moon', 'yueliang', 80, {}],
+  ['sleep-chart', 'shuimiantu', 320, {}],
+  ['heart', 'xintiao', 80, {}],
+  ['heart-chart', 'xinlvtu', 320, {}],
+  ['pressure', 'xueya', 80, {}],
+  ['pressure-chart', 'xueyatab', 320, {}],
+  ['oxygen', 'xueyang', 80, {}],
+  ['oxygen-chart', 'xueyangtab', 320, {}],
+  ['dial', 'dial_big_pic', 144, {}],
+  ['dial-connect', 'dial_connect', 112, {}],
+  ['thermo', 'sport_big', 144, {}],
+  ['thermo-small', 'tiwen_small', 112, {}],
+  ['records', 'yundongjl', 144, {}],
+  ['run', 'run_big', 112, {}],
+]) {
+  jobs.push([`home-${name}.svg`, `index/${out}.png`, width, subs])
+}
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

@@ -18,6 +18,8 @@ let app: PageKit
 
 async function signedIn(): Promise<PageKit> {
   app = await openPage('/pages/index/index', { store: { userProfile: { nickname: '演示用户' } } })
+  // The home tab's own start-up calls are not what these tests look at.
+  app.clearCalls()
   return app
 }
 

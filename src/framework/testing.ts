@@ -296,8 +296,11 @@ export async function openPage(url?: string, options: OpenPageOptions = {}): Pro
     },
     unmount: app.unmount,
   }
-  if (url !== undefined && !isVisible(app, url)) await kit.open(url)
-  else await settle()
+  if (url !== undefined && !isVisible(app, url)) {
+    // What the landing tab asked for at start is not the page's own.
+    standIn.calls.length = 0
+    await kit.open(url)
+  } else await settle()
   return kit
 }
 

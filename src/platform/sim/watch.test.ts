@@ -266,6 +266,12 @@ describe('the watch controller', () => {
     expect(await exchange('ab0100030d13050410')).toHaveLength(1)
   })
 
+  it('answers a command once with a frame it is given, then as usual again', async () => {
+    watch.answerWith('0504', 'ab01000502bb050410498b')
+    expect(await exchange('ab0100030d13050410')).toEqual(['ab01000502bb050410498b'])
+    expect(await exchange('ab0100030d13050410')).toEqual([buildFrame('0504', '10', '5078')])
+  })
+
   it('keeps a late answer to its own connection: a reconnection never gets it', async () => {
     watch.delayReplies('0502', 1000)
     watch.setSleep(null)

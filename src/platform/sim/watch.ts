@@ -180,6 +180,8 @@ export interface SimWatchController {
   delayReplies(command: string, ms: number): void
   /** Drops the next `count` answers to a command (all of them by default). */
   dropReplies(command: string, count?: number): void
+  /** The next answer to a command is this frame (hex text) in place of the usual one. */
+  answerWith(command: string, hex: string): void
   resetReplies(): void
   setBindAnswer(answer: BindAnswer): void
   failNextWrite(error?: PlatformError): void
@@ -462,6 +464,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   let bindAnswer: BindAnswer = 'accept'
   const delays = new Map<string, number>()
   const drops = new Map<string, number>()
+  const overrides = new Map<string, string>()
   const log: WrittenFrame[] = []
   const sent: string[] = []
   let restartTimer: ReturnType<typeof setTimeout> | null = null
@@ -486,6 +489,11 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     if (dropping > 0) {
       drops.set(command, dropping - 1)
       return
+    }
+    const instead = overrides.get(command)
+    if (instead !== undefined) {
+      overrides.delete(command)
+      bytes = fromHex(instead)
     }
     deliverLater(bytes, (delays.get(command) ?? replyDelay) + extraDelay)
   }
@@ -613,9 +621,13 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     dropReplies(command, count = Infinity) {
       drops.set(command.toLowerCase(), count)
     },
+    answerWith(command, hex) {
+      overrides.set(command.toLowerCase(), hex)
+    },
     resetReplies() {
       delays.clear()
       drops.clear()
+      overrides.clear()
     },
     setBindAnswer(a) {
       bindAnswer = a

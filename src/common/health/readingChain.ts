@@ -1,0 +1,164 @@
+/**
+ * The reads the home tab is waiting for. Each read waits under its command from its write
+ * until its answer, its time-out, a cancel or the start of a new chain; an answer is handed to
+ * at most one waiting read, so a repeated or late frame changes nothing. Reads of a chain carry
+ * the chain's number: once a newer chain has started, their timers and answers do nothing.
+ */
+import { READ_COMMANDS, READ_FRAMES } from './watchReadings'
+
+export type ReadSlot = 'step' | 'bloodOxygen' | 'booldPressure' | 'temperature' | 'heartRate'
+export type ReadKind = ReadSlot | 'clock' | 'battery'
+
+export interface ReadSpec {
+  command: string
+  /** The frame written for the read (the clock builds its own). */
+  frame: string
+  /** Reply time-out in chain mode; 0 for none. */
+  timeoutMs: number
+  /** Title of the modal that offers to send the read again. */
+  missingTitle: string
+}
+
+export const READS: Record<ReadKind, ReadSpec> = {
+  step: {
+    command: READ_COMMANDS.steps,
+    frame: READ_FRAMES.steps,
+    timeoutMs: 3000,
+    missingTitle: '步数指令未收到回复',
+  },
+  bloodOxygen: {
+    command: READ_COMMANDS.bloodOxygen,
+    frame: READ_FRAMES.bloodOxygen,
+    timeoutMs: 3000,
+    missingTitle: '血氧指令未收到回复',
+  },
+  booldPressure: {
+    command: READ_COMMANDS.bloodPressure,
+    frame: READ_FRAMES.bloodPressure,
+    timeoutMs: 1500,
+    missingTitle: '血压指令未收到回复',
+  },
+  temperature: {
+    command: READ_COMMANDS.temperature,
+    frame: READ_FRAMES.temperature,
+    timeoutMs: 1500,
+    missingTitle: '体温指令未收到回复',
+  },
+  heartRate: {
+    command: READ_COMMANDS.heartRate,
+    frame: READ_FRAMES.heartRate,
+    timeoutMs: 1500,
+    missingTitle: '心率指令未收到回复',
+  },
+  clock: { command: READ_COMMANDS.clock, frame: '', timeoutMs: 0, missingTitle: '' },
+  battery: { command: READ_COMMANDS.battery, frame: READ_FRAMES.battery, timeoutMs: 0, missingTitle: '' },
+}
+
+export const RESEND_QUESTION = '是否重新发送'
+
+const KIND_OF_COMMAND: Record<string, ReadKind> = Object.fromEntries(
+  (Object.keys(READS) as ReadKind[]).map((k) => [READS[k].command, k]),
+)
+
+/** The read that waits for answers of a command, if the home tab sends one. */
+export const kindOfCommand = (command: string): ReadKind | undefined => KIND_OF_COMMAND[command]
+
+export interface WaitingRead {
+  kind: ReadKind
+  /** Part of a chain (true) or a single read of a history page (false). */
+  chain: boolean
+  /** The chain it belongs to. */
+  chainId: number
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** One time-out slot per read, "" when none is armed. */
+export type TimeoutSlots = Record<ReadSlot, Timer | ''>
+
+export const emptySlots = (): TimeoutSlots => ({
+  step: '',
+  bloodOxygen: '',
+  booldPressure: '',
+  temperature: '',
+  heartRate: '',
+})
+
+const SLOTS: ReadSlot[] = ['step', 'bloodOxygen', 'booldPressure', 'temperature', 'heartRate']
+const isSlot = (kind: ReadKind): kind is ReadSlot => (SLOTS as string[]).includes(kind)
+
+export class ReadingChain {
+  /** Number of the chain now running (or last run). */
+  chainId = 0
+  private waits = new Map<string, WaitingRead>()
+
+  /** `slots` is the page's `postExample`: the chain keeps its time-outs there. */
+  constructor(readonly slots: TimeoutSlots = emptySlots()) {}
+
+  /** Ends the chain still running, if any, and starts a new one. */
+  startChain(): number {
+    this.endChain()
+    return ++this.chainId
+  }
+
+  /** Drops every read of the running chain and clears its time-outs. */
+  endChain(): void {
+    this.clearTimers()
+    for (const [command, w] of this.waits) if (w.chain) this.waits.delete(command)
+  }
+
+  isCurrent(chainId: number): boolean {
+    return chainId === this.chainId
+  }
+
+  /**
+   * A read is written: it waits for its answer. A single read of a command the chain waits
+   * for leaves the chain's read waiting, so the answer goes on with the chain.
+   */
+  wait(kind: ReadKind, chain: boolean): WaitingRead {
+    const command = READS[kind].command
+    const current = this.waits.get(command)
+    if (!chain && current?.chain) return current
+    const w: WaitingRead = { kind, chain, chainId: this.chainId }
+    this.waits.set(command, w)
+    return w
+  }
+
+  waiting(command: string): WaitingRead | undefined {
+    return this.waits.get(command)
+  }
+
+  /** The answer to a command: the read that waited for it stops waiting and is handed back. */
+  take(command: string): WaitingRead | undefined {
+    const w = this.waits.get(command)
+    if (!w) return undefined
+    this.waits.delete(command)
+    if (isSlot(w.kind)) this.clearSlot(w.kind)
+    return w
+  }
+
+  /** Arms a read's time-out, replacing the one in its slot. */
+  arm(slot: ReadSlot, onTimeout: (w: WaitingRead) => void): void {
+    this.clearSlot(slot)
+    const command = READS[slot].command
+    const chainId = this.chainId
+    this.slots[slot] = setTimeout(() => {
+      this.slots[slot] = ''
+      const w = this.waits.get(command)
+      if (!w || !w.chain || w.chainId !== chainId) return
+      this.waits.delete(command)
+      onTimeout(w)
+    }, READS[slot].timeoutMs)
+  }
+
+  clearSlot(slot: ReadSlot): void {
+    const t = this.slots[slot]
+    if (t !== '') clearTimeout(t)
+    this.slots[slot] = ''
+  }
+
+  /** Clears every time-out; the reads still wait for their answers. */
+  clearTimers(): void {
+    for (const slot of SLOTS) this.clearSlot(slot)
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { toChartOption } from './chartOption'
+import { PALETTE } from './presets'
+
+type Obj = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+const week = { categories: ['一', '二', '三'], series: [{ name: '睡眠', data: [420, 380, 500] }] }
+
+describe('chart options', () => {
+  it('spans a line chart without page options from 0 to 1440', () => {
+    const o = toChartOption('line', week) as Obj
+    expect([o.yAxis.min, o.yAxis.max]).toEqual([0, 1440])
+    expect(o.series[0]).toMatchObject({
+      type: 'line',
+      smooth: true,
+      lineStyle: { width: 2 },
+      color: '#1890FF',
+    })
+    expect(o.backgroundColor).toBe('transparent')
+    expect([o.animationDuration, o.animationEasing]).toEqual([1000, 'cubicOut'])
+  })
+
+  it('takes the page’s own value axis in place of the preset’s', () => {
+    const o = toChartOption('line', week, {
+      yAxis: { min: 40, max: 160, splitNumber: 4, gridShown: true, dashed: true },
+    }) as Obj
+    expect([o.yAxis.min, o.yAxis.max, o.yAxis.splitNumber]).toEqual([40, 160, 4])
+    expect(o.yAxis.splitLine).toMatchObject({ show: true, lineStyle: { type: 'dashed' } })
+    const auto = toChartOption('line', week, { yAxis: { splitNumber: 5 } }) as Obj
+    expect([auto.yAxis.min, auto.yAxis.max]).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    [0.5, 0.5],
+    [NaN, 0],
+    [3, 1],
+  ])('draws a ring of %s at %s of its arc', (value, fill) => {
+    const o = toChartOption('arcbar', { series: [{ data: [value] }] }) as Obj
+    const ring = o.series[0]
+    expect(ring.data[0].value).toBe(fill)
+    expect([ring.type, ring.min, ring.max]).toEqual(['gauge', 0, 1])
+    expect(ring.axisLine.lineStyle).toEqual({ width: 12, color: [[1, '#145AD8']] })
+    expect(ring.progress.itemStyle.color.colorStops.map((s: Obj) => s.color)).toEqual(['#ffffff', '#76A6FF'])
+    expect([ring.detail.color, ring.detail.fontSize]).toEqual(['#ffffff', 16])
+  })
+
+  it('colours series from the palette in order unless a series names its own', () => {
+    const series = PALETTE.map((_, i) => ({ name: `s${i}`, data: [i] }))
+    series[2] = { ...series[2], color: '#000000' } as (typeof series)[number]
+    const o = toChartOption('line', { categories: ['a'], series }) as Obj
+    expect(o.series.map((s: Obj) => s.color)).toEqual([
+      ...PALETTE.slice(0, 2),
+      '#000000',
+      ...PALETTE.slice(3),
+    ])
+  })
+
+  it('keeps service texts as plain text and the tooltip inside the picture', () => {
+    const o = toChartOption('bar', {
+      categories: ['<img src=x onerror=alert(1)>'],
+      series: [{ name: '<b>x</b>', data: [1] }],
+    }) as Obj
+    expect(o.tooltip.renderMode).toBe('richText')
+    expect(o.xAxis.data).toEqual(['<img src=x onerror=alert(1)>'])
+    expect(o.series[0]).toMatchObject({ type: 'bar', name: '<b>x</b>', barMaxWidth: 60 })
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['no series', { categories: ['a'], series: [] }],
+    ['empty series', { categories: [], series: [{ name: 'a', data: [] }] }],
+  ])('draws nothing for %s', (_name, data) => {
+    expect(toChartOption('line', data)).toBeNull()
+  })
+})

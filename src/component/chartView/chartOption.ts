@@ -1,0 +1,228 @@
+/**
+ * Turns a chart of a named type, its data and a page's options into the option the chart
+ * library draws. The preset of the type gives the defaults; the page's options take their place
+ * where given (a page's axis is its own: the preset's range does not stay behind on it).
+ * Categories and series names are drawn by the library as text of the picture, never as HTML.
+ */
+import { PRESETS, type AxisOpts, type ChartOpts, type ChartType } from './presets'
+import { ringFraction } from '@/common/health/watchReadings'
+
+export interface ChartSeries {
+  name?: string
+  color?: string
+  data: unknown[]
+}
+
+export interface ChartData {
+  categories?: unknown[]
+  series?: ChartSeries[]
+}
+
+type Obj = Record<string, unknown>
+const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function merge<T extends Obj>(base: T, over: Obj | undefined): T {
+  if (!over) return { ...base }
+  const out: Obj = { ...base }
+  for (const [k, v] of Object.entries(over)) {
+    if (v === undefined) continue
+    out[k] = isObj(v) && isObj(out[k]) ? merge(out[k] as Obj, v) : v
+  }
+  return out as T
+}
+
+/** The preset under the page's options; a page's axis replaces the preset's range. */
+export function mergeOpts(type: ChartType, opts: ChartOpts | undefined): ChartOpts {
+  const preset = PRESETS[type]
+  const merged = merge(preset as Obj, opts as Obj | undefined) as ChartOpts
+  for (const axis of ['xAxis', 'yAxis'] as const) {
+    const own = opts?.[axis]
+    if (!own) continue
+    const rest: AxisOpts = { ...preset[axis] }
+    delete rest.min
+    delete rest.max
+    merged[axis] = { ...rest, ...own }
+  }
+  return merged
+}
+
+const EASING = 'cubicOut'
+
+/** Numbers of a series; anything else is a gap. */
+const values = (data: unknown[]): (number | null)[] =>
+  data.map((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    return Number.isFinite(n) ? n : null
+  })
+
+const hasData = (d: ChartData | null | undefined): d is Required<ChartData> =>
+  !!d && Array.isArray(d.series) && d.series.some((s) => Array.isArray(s?.data) && s.data.length > 0)
+
+function categoryAxis(a: AxisOpts = {}, categories: unknown[]): Obj {
+  return {
+    type: 'category',
+    data: categories.map((c) => String(c ?? '')),
+    boundaryGap: a.boundaryGap === 'center',
+    axisLine: { show: a.showAxisLine !== false, lineStyle: { color: a.axisLineColor ?? '#CCCCCC' } },
+    axisTick: { show: false },
+    axisLabel: {
+      fontSize: a.fontSize ?? 13,
+      color: a.fontColor ?? '#666666',
+      rotate: a.rotateLabel ?? 0,
+      interval: a.labelInterval && a.labelInterval > 1 ? a.labelInterval - 1 : 'auto',
+    },
+    splitLine: {
+      show: !!a.gridShown,
+      lineStyle: { color: a.gridColor ?? '#CCCCCC', type: a.dashed ? 'dashed' : 'solid' },
+    },
+    ...(a.min !== undefined ? { min: a.min } : {}),
+    ...(a.max !== undefined ? { max: a.max } : {}),
+  }
+}
+
+function valueAxis(a: AxisOpts = {}): Obj {
+  return {
+    type: 'value',
+    ...(a.min !== undefined ? { min: a.min } : {}),
+    ...(a.max !== undefined ? { max: a.max } : {}),
+    splitNumber: a.splitNumber ?? 5,
+    axisLine: { show: a.showAxisLine !== false, lineStyle: { color: a.axisLineColor ?? '#CCCCCC' } },
+    axisLabel: { fontSize: a.fontSize ?? 13, color: a.fontColor ?? '#666666', align: 'right' },
+    splitLine: {
+      show: !!a.gridShown,
+      lineStyle: { color: a.gridColor ?? '#CCCCCC', type: a.dashed ? 'dashed' : 'solid' },
+    },
+  }
+}
+
+function ringOption(o: ChartOpts, data: ChartData): Obj {
+  const arc = o.extra?.arcbar ?? {}
+  const width = arc.width ?? 12
+  const [from, to] = arc.gradient ?? ['#ffffff', '#76A6FF']
+  const value = ringFraction(data.series?.[0]?.data?.[0])
+  return {
+    backgroundColor: 'transparent',
+    animation: o.animation !== false,
+    animationDuration: o.duration ?? 1000,
+    animationEasing: EASING,
+    series: [
+      {
+        type: 'gauge',
+        name: String(data.series?.[0]?.name ?? ''),
+        min: 0,
+        max: 1,
+        startAngle: arc.startAngle ?? 225,
+        endAngle: arc.endAngle ?? -45,
+        radius: '90%',
+        center: ['50%', '50%'],
+        pointer: { show: false },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { show: false },
+        axisLine: { roundCap: true, lineStyle: { width, color: [[1, arc.backgroundColor ?? '#145AD8']] } },
+        progress: {
+          show: true,
+          roundCap: true,
+          width,
+          itemStyle: {
+            color: {
+              type: 'linear',
+              x: 0,
+              y: 0,
+              x2: 1,
+              y2: 0,
+              colorStops: [
+                { offset: 0, color: from },
+                { offset: 1, color: to },
+              ],
+            },
+          },
+        },
+        title: { show: false },
+        detail: {
+          show: o.dataLabel !== false,
+          valueAnimation: false,
+          formatter: (v: number) => `${Math.round(v * 100)}%`,
+          color: arc.labelColor ?? o.fontColor ?? '#ffffff',
+          fontSize: arc.labelSize ?? o.fontSize ?? 16,
+          offsetCenter: [0, '78%'],
+        },
+        data: [{ value }],
+      },
+    ],
+  }
+}
+
+function axisOption(type: 'line' | 'bar', o: ChartOpts, data: Required<ChartData>): Obj {
+  const palette = o.color ?? []
+  const [top, right, bottom, left] = o.padding ?? [40, 20, 30, 20]
+  const tip = o.extra?.tooltip ?? {}
+  const legend = o.legend ?? {}
+  const series = data.series.map((s, i) => {
+    const color = s.color ?? palette[i % Math.max(1, palette.length)]
+    const common = {
+      name: String(s?.name ?? ''),
+      data: values(Array.isArray(s?.data) ? s.data : []),
+      color,
+      label: { show: !!o.dataLabel, color: o.fontColor ?? '#666666', fontSize: o.fontSize ?? 13 },
+    }
+    if (type === 'line')
+      return {
+        ...common,
+        type: 'line',
+        smooth: o.extra?.line?.curved !== false,
+        lineStyle: { width: o.extra?.line?.width ?? 2 },
+        showSymbol: !!o.dataPointShape,
+        connectNulls: true,
+      }
+    const barWidth = o.extra?.bar?.width ?? 60
+    return {
+      ...common,
+      type: 'bar',
+      barMaxWidth: barWidth,
+      barGap: `${Math.round(((o.extra?.bar?.seriesGap ?? 20) / barWidth) * 100)}%`,
+    }
+  })
+  return {
+    backgroundColor: 'transparent',
+    animation: o.animation !== false,
+    animationDuration: o.duration ?? 1000,
+    animationEasing: EASING,
+    color: [...palette],
+    textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+    grid: { top, right, bottom, left, containLabel: true },
+    legend: {
+      show: legend.show !== false,
+      top: legend.position === 'bottom' ? undefined : 0,
+      bottom: legend.position === 'bottom' ? 0 : undefined,
+      left: 'center',
+      textStyle: { fontSize: legend.fontSize ?? 13, color: legend.fontColor ?? '#666666' },
+      inactiveColor: legend.hiddenColor ?? '#CECECE',
+    },
+    tooltip: {
+      show: true,
+      trigger: 'axis',
+      // Drawn inside the picture: names from the service never become HTML.
+      renderMode: 'richText',
+      backgroundColor: `rgba(0,0,0,${tip.opacity ?? 0.7})`,
+      borderWidth: 0,
+      textStyle: { color: tip.fontColor ?? '#FFFFFF' },
+      axisPointer: { type: 'line', label: { show: false } },
+    },
+    xAxis: categoryAxis(o.xAxis, data.categories ?? []),
+    yAxis: valueAxis(o.yAxis),
+    series,
+  }
+}
+
+/** The library's option, or null when there is nothing to draw. */
+export function toChartOption(
+  type: ChartType,
+  chartData: ChartData | null | undefined,
+  opts?: ChartOpts,
+): Obj | null {
+  if (!(type in PRESETS) || !hasData(chartData)) return null
+  const o = mergeOpts(type, opts)
+  if (type === 'arcbar') return ringOption(o, chartData)
+  return axisOption(type, o, { categories: chartData.categories ?? [], series: chartData.series })
+}

@@ -1,0 +1,157 @@
+/** The defaults of every chart of a type; a page's own options take their place where given. */
+
+export const PALETTE = [
+  '#1890FF',
+  '#91CB74',
+  '#FAC858',
+  '#EE6666',
+  '#73C0DE',
+  '#3CA272',
+  '#FC8452',
+  '#9A60B4',
+  '#ea7ccc',
+] as const
+
+export type ChartType = 'arcbar' | 'line' | 'bar'
+
+export interface AxisOpts {
+  min?: number
+  max?: number
+  /** Number of divisions of the value axis. */
+  splitNumber?: number
+  /** Grid lines across the chart, dashed when `dashed`. */
+  gridShown?: boolean
+  dashed?: boolean
+  gridColor?: string
+  axisLineColor?: string
+  showAxisLine?: boolean
+  fontSize?: number
+  fontColor?: string
+  /** Labels turned by this many degrees. */
+  rotateLabel?: number
+  /** Show every n-th label only. */
+  labelInterval?: number
+  boundaryGap?: 'justify' | 'center'
+}
+
+export interface ChartOpts {
+  color?: readonly string[]
+  animation?: boolean
+  duration?: number
+  fontSize?: number
+  fontColor?: string
+  dataLabel?: boolean
+  dataPointShape?: boolean
+  /** Margins: top, right, bottom, left, in px. */
+  padding?: [number, number, number, number]
+  legend?: {
+    show?: boolean
+    position?: 'top' | 'bottom'
+    fontSize?: number
+    fontColor?: string
+    hiddenColor?: string
+  }
+  xAxis?: AxisOpts
+  yAxis?: AxisOpts
+  extra?: {
+    arcbar?: {
+      width?: number
+      backgroundColor?: string
+      /** Where the arc starts and ends, in degrees, clockwise from three o'clock. */
+      startAngle?: number
+      endAngle?: number
+      gradient?: [string, string]
+      labelSize?: number
+      labelColor?: string
+    }
+    line?: { curved?: boolean; width?: number }
+    bar?: { width?: number; seriesGap?: number }
+    tooltip?: { background?: string; opacity?: number; fontColor?: string }
+  }
+}
+
+/**
+ * The ring of the steps card: a track from 135° to 405° (the opening at the bottom), white
+ * to light-blue fill over a deep-blue track, 12 px wide, the value as a white label.
+ */
+const arcbar: ChartOpts = {
+  color: ['#1890FF', '#ffffff', ...PALETTE.slice(1)],
+  animation: true,
+  duration: 1000,
+  fontSize: 16,
+  fontColor: '#ffffff',
+  dataLabel: true,
+  padding: [0, 0, 0, 0],
+  legend: { show: false },
+  extra: {
+    arcbar: {
+      width: 12,
+      backgroundColor: '#145AD8',
+      startAngle: 225,
+      endAngle: -45,
+      gradient: ['#ffffff', '#76A6FF'],
+      labelSize: 16,
+      labelColor: '#ffffff',
+    },
+  },
+}
+
+const line: ChartOpts = {
+  color: PALETTE,
+  animation: true,
+  duration: 1000,
+  fontSize: 13,
+  fontColor: '#666666',
+  dataLabel: false,
+  dataPointShape: false,
+  padding: [40, 20, 30, 20],
+  legend: { show: true, position: 'top', fontSize: 13, fontColor: '#666666', hiddenColor: '#CECECE' },
+  xAxis: {
+    axisLineColor: '#CCCCCC',
+    showAxisLine: true,
+    fontSize: 13,
+    fontColor: '#666666',
+    rotateLabel: 0,
+    boundaryGap: 'justify',
+    gridShown: false,
+  },
+  yAxis: {
+    splitNumber: 5,
+    gridShown: false,
+    axisLineColor: '#CCCCCC',
+    showAxisLine: true,
+    fontSize: 13,
+    fontColor: '#666666',
+    min: 0,
+    max: 1440,
+  },
+  extra: {
+    line: { curved: true, width: 2 },
+    tooltip: { background: '#000000', opacity: 0.7, fontColor: '#FFFFFF' },
+  },
+}
+
+const bar: ChartOpts = {
+  color: PALETTE,
+  animation: true,
+  duration: 1000,
+  fontSize: 13,
+  fontColor: '#666666',
+  padding: [40, 20, 30, 20],
+  legend: { show: true, position: 'top', fontSize: 13, fontColor: '#666666', hiddenColor: '#CECECE' },
+  xAxis: {
+    boundaryGap: 'justify',
+    gridShown: true,
+    min: 0,
+    showAxisLine: false,
+    fontSize: 13,
+    fontColor: '#666666',
+  },
+  yAxis: { fontSize: 13, fontColor: '#666666', min: 0 },
+  extra: {
+    bar: { width: 60, seriesGap: 20 },
+    tooltip: { background: '#000000', opacity: 0.7, fontColor: '#FFFFFF' },
+  },
+}
+
+export const PRESETS: Readonly<Record<ChartType, ChartOpts>> = { arcbar, line, bar }
