@@ -12,6 +12,8 @@ import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
+import { createWebGyroscope } from './gyroscope'
+import { createWebVibration } from './vibration'
 
 /** The browser's own APIs, one line per service (a service made from others comes after them). */
 export function createWebPlatform(): Platform {
@@ -29,12 +31,12 @@ export function createWebPlatform(): Platform {
     oauth: createWebOAuth(),
     phoneNotifications: unavailable('phoneNotifications'),
     camera: unavailable('camera'),
-    gyroscope: unavailable('gyroscope'),
+    gyroscope: createWebGyroscope(),
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
     audio: unavailable('audio'),
-    vibration: unavailable('vibration'),
+    vibration: createWebVibration(),
     cache: createWebCache(),
     payment: unavailable('payment'),
     regionPicker: unavailable('regionPicker'),
