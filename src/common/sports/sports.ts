@@ -50,6 +50,24 @@ export interface GeoPoint {
   longitude: number
 }
 
+/** What the sports pages show when a position cannot be had. */
+export const NO_POSITION = '获取地址失败，将导致部分功能不可用'
+
+/** One figure of a workout: its picture, its value as text and its label. */
+export interface Tile {
+  icon: string
+  title: string
+  text: string
+}
+
+/** What the route map reads from the workout: the tiles and the waypoints are the workout's own lists. */
+export interface WorkoutRecord {
+  totalKilometre: string
+  conterlist: Tile[]
+  wayPos: GeoPoint[]
+  type: string
+}
+
 const EARTH_RADIUS_KM = 6378.137
 const rad = (deg: number) => (deg * Math.PI) / 180
 
@@ -102,4 +120,16 @@ export function paceText(seconds: number, km: number): string {
 /** A moment as the route map's card writes it: "2026/3/5 08:07". */
 export function getData(date: Date = new Date()): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+}
+
+/**
+ * A picture address from the service that the app may show: http(s), or a path on the app's
+ * own origin. Anything else (scripts, data, other schemes) gives the empty text.
+ */
+export function safePictureUrl(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const v = value.trim()
+  if (/^https?:\/\/[^\s/]+/i.test(v) && !/\s/.test(v)) return v
+  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return v
+  return ''
 }

@@ -32,13 +32,7 @@ function transport(own?: FetchLike): FetchLike {
  * - delay: the usual answer, `ms` milliseconds late
  */
 export type ServiceFault =
-  | 'transport'
-  | 'timeout'
-  | 'http500'
-  | 'resuletNotJson'
-  | 'noResulet'
-  | 'expired'
-  | 'delay'
+  'transport' | 'timeout' | 'http500' | 'resuletNotJson' | 'noResulet' | 'expired' | 'delay'
 
 /** One call as the stand-in received it. */
 export interface ServiceCallRecord {
