@@ -44,6 +44,22 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The map library cancels a tile's loading by pointing it at an inlined 1×1 picture; a blank
+ * address does the same without carrying a picture inside the script.
+ */
+function mapBlankTile(): Plugin {
+  const inlined = /(["'`])data:image\/gif;base64,R0lGODlhAQABAAD\/ACwAAAAAAQABAAACADs=\1/g
+  return {
+    name: 'wemzo-map-blank-tile',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]leaflet[\\/]dist[\\/]leaflet(-src)?\.js$/.test(id)) return null
+      return { code: code.replace(inlined, '"about:blank"'), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const { VITE_PLATFORM } = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
@@ -52,6 +68,7 @@ export default defineConfig(({ mode }) => {
       // Each <van-*> tag brings its own control and its styles, not the whole kit.
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontAsFile(),
+      mapBlankTile(),
       standInService(),
     ],
     define: {
