@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpxUnits from './postcss-rpx.ts'
 import { standInService } from './devserver/plugin.ts'
+import { readMapSettings } from './src/common/mapSettings.ts'
 import { platformKind } from './src/platformKind.ts'
 
 const port = Number(process.env.PORT) || 5173
@@ -62,6 +63,8 @@ function mapBlankTile(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const { VITE_PLATFORM } = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  // A malformed map setting stops here, naming it.
+  readMapSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
   return {
     plugins: [
       vue(),

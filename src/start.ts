@@ -26,8 +26,6 @@ import { toastLog } from './framework/dialogs'
 import { installPageLifecycle } from './framework/lifecycle'
 import { routeTable, appSettings } from './app-config'
 import { getStorageSync, saveStorageSync } from './common/storage'
-// Read at start so that a malformed map setting stops the app here, naming it.
-import './common/mapSettings'
 import { isSignedIn } from './common/account/session'
 import { loadAllCatalogs, loadCatalog } from './static/lang/load'
 import type { SimController } from './platform/sim'

@@ -1,7 +1,8 @@
 /**
  * The map pages' settings, read once from the deployment settings (see docs/settings.md):
  * where the tiles come from, their credit line, and the centre the maps show before the
- * phone's position is known. A malformed value stops start-up with the setting's name.
+ * phone's position is known. A malformed value stops the build and the dev server at start,
+ * naming the setting (vite.config.ts reads them there too), so no app is made with one.
  */
 import type { GeoPoint } from './sports/sports'
 
@@ -62,4 +63,4 @@ export function readMapSettings(env: Env): MapSettings {
   }
 }
 
-export const mapSettings: MapSettings = Object.freeze(readMapSettings(import.meta.env))
+export const mapSettings: MapSettings = Object.freeze(readMapSettings(import.meta.env ?? {}))

@@ -12,8 +12,19 @@ import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
-import { createWebGyroscope } from './gyroscope'
+import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
+
+/** The gyroscope's code loads the first time a page uses it. */
+function lazyWebGyroscope(): GyroscopeService {
+  let made: Promise<GyroscopeService> | null = null
+  const gyroscope = () => (made ??= import('./gyroscope').then((m) => m.createWebGyroscope()))
+  return {
+    start: (rate) => gyroscope().then((g) => g.start(rate)),
+    read: () => gyroscope().then((g) => g.read()),
+    stop: () => gyroscope().then((g) => g.stop()),
+  }
+}
 
 /** The browser's own APIs, one line per service (a service made from others comes after them). */
 export function createWebPlatform(): Platform {
@@ -31,7 +42,7 @@ export function createWebPlatform(): Platform {
     oauth: createWebOAuth(),
     phoneNotifications: unavailable('phoneNotifications'),
     camera: unavailable('camera'),
-    gyroscope: createWebGyroscope(),
+    gyroscope: lazyWebGyroscope(),
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
