@@ -249,8 +249,12 @@ describe('workout: leaving', () => {
     await tap('.workout__btn--map')
     expect(k.pages()).toEqual([TAB, ROUTE, MAP])
     const sent = records().length
+    const points = () => Number(k.el('.map-view', MAP)!.dataset.points)
+    expect(points()).toBe(3)
     await k.advance(10000)
     expect(records()).toHaveLength(sent + 2)
+    // The route follows the workout; the distance is the copy taken at opening.
+    expect(points()).toBe(5)
     expect(k.text('.route__km', MAP)).toBe('0.22')
     expect(k.els('.route__tile-title', MAP).map((e) => e.textContent)).toEqual(tiles())
   })
