@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpxUnits from './postcss-rpx.ts'
 import { standInService } from './devserver/plugin.ts'
+import { readMapSettings } from './src/common/mapSettings.ts'
 import { platformKind } from './src/platformKind.ts'
 
 const port = Number(process.env.PORT) || 5173
@@ -44,14 +45,33 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The map library cancels a tile's loading by pointing it at an inlined 1×1 picture; a blank
+ * address does the same without carrying a picture inside the script.
+ */
+function mapBlankTile(): Plugin {
+  const inlined = /(["'`])data:image\/gif;base64,R0lGODlhAQABAAD\/ACwAAAAAAQABAAACADs=\1/g
+  return {
+    name: 'wemzo-map-blank-tile',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]leaflet[\\/]dist[\\/]leaflet(-src)?\.js$/.test(id)) return null
+      return { code: code.replace(inlined, '"about:blank"'), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const { VITE_PLATFORM } = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  // A malformed map setting stops here, naming it.
+  readMapSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
   return {
     plugins: [
       vue(),
       // Each <van-*> tag brings its own control and its styles, not the whole kit.
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontAsFile(),
+      mapBlankTile(),
       standInService(),
     ],
     define: {

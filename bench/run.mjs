@@ -7,6 +7,8 @@
 // - whether the entry page's code (its chunk and what that imports statically) holds any of the
 //   chart library, which is to arrive only with a page that draws a chart;
 // - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure).
+// - in the simulator build, whether the entry page, the sports tab and the route map have loaded
+//   the map library's code or stylesheet (only the map pages should).
 // Medians of several runs. Run `npm run bench`; it builds both into node_modules/.cache/bench.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -190,11 +192,64 @@ function entryHoldsChartLibrary(outDir) {
   return walk(entry.replace(/^\//, ''))
 }
 
+/** Whether a built script or stylesheet holds the map library. */
+function holdsMapCode(outDir, url) {
+  const path = new URL(url).pathname
+  if (!/\.(js|css)$/.test(path)) return false
+  const text = readFileSync(join(outDir, decodeURIComponent(path)), 'utf8')
+  return /leaflet-tile-pane|window\.L=|\.leaflet-container/.test(text)
+}
+
+/** Which pages of the simulator build have loaded the map library by the time they show. */
+async function mapLoads(browser, outDir) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('bench-seeded')) {
+        localStorage.setItem('userData', JSON.stringify({ v: { user_id: 10001, token: 'demo-token-10001' } }))
+        sessionStorage.setItem('bench-seeded', '1')
+      }
+    })
+    const page = await context.newPage()
+    const loaded = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => r.name)
+          .filter((u) => new URL(u).origin === location.origin),
+      )
+    const at = {}
+    await page.goto(BASE)
+    await waitFor(page, 'the entry page', () => document.querySelector('.start-up__logo')?.complete)
+    at['entry page'] = await loaded()
+    await waitFor(
+      page,
+      'the first tab page',
+      () => !!document.querySelector('.wz-page[data-route="pages/index/index"]'),
+    )
+    await page.evaluate(() => window.__sim.open('/pages/sports/sportsIndex/sportsIndex'))
+    await waitFor(page, 'the sports tab', () => !!document.querySelector('.sports__go'))
+    at['sports tab'] = await loaded()
+    await page.evaluate(() => window.__sim.open('/pages/sports/movemap/movemap?showContent=1'))
+    await waitFor(page, 'the route map', () => !!document.querySelector('.leaflet-container'))
+    at['route map'] = await loaded()
+    return Object.fromEntries(
+      Object.entries(at).map(([name, urls]) => [
+        name,
+        urls.some((u) => holdsMapCode(outDir, u)) ? 'yes' : 'no',
+      ]),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
 const kb = (n) => `${(n / 1000).toFixed(1)} KB (${(n / 1024).toFixed(1)} KiB)`
 const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 console.log(`Chromium ${browser.version()} (${executablePath}), ${RUNS} runs each, medians`)
 const rows = []
+let maps = null
 try {
   for (const mode of BUILDS) {
     const outDir = join(root, 'node_modules', '.cache', 'bench', mode)
@@ -217,6 +272,7 @@ try {
           'tab to steps ring': `${Math.round(median(runs.map((r) => r.ringMs)))} ms`,
         })
       }
+      if (mode === 'sim') maps = await mapLoads(browser, outDir)
     } finally {
       await stop()
     }
@@ -225,3 +281,4 @@ try {
   await browser.close()
 }
 console.table(rows)
+if (maps) console.log('map library loaded (sim build):', maps)

@@ -6,6 +6,7 @@ import { centreHandlers } from './account/centre'
 import { profileHandlers } from './account/profile'
 import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
+import { sportsHandlers } from './sports/sports'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -71,4 +72,5 @@ export const handlers: Record<string, Handler> = {
   ...centreHandlers,
   ...profileHandlers,
   ...healthHandlers,
+  ...sportsHandlers,
 }

@@ -8,6 +8,7 @@ import { multipartBoundary, parseMultipart } from './multipart'
 import { signatureVerifies } from './signature'
 import { reverseGeocode } from './geocoder'
 import { documentReply, isDocumentPath } from './documents'
+import { TILE_PREFIX, tileReply } from './sports/tiles'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
 interface StandInRequest {
@@ -35,13 +36,19 @@ const SERVICE_FAULTS = [
   'resuletNotJson',
   'noResulet',
   'expired',
+  'delay',
 ] as const satisfies readonly ServiceFault[]
 
 interface ArmedFault {
   target: string
   kind: ServiceFault
   left: number
+  /** The delay fault's wait. */
+  ms: number
 }
+
+/** The longest wait the delay fault takes. */
+const MAX_DELAY_MS = 120000
 
 export interface StandIn {
   readonly settings: ServiceSettings
@@ -51,8 +58,11 @@ export interface StandIn {
   /** Whether a path is the stand-in's to answer (anything else goes on to the dev server). */
   owns(path: string): boolean
   serve(req: StandInRequest): Promise<StandInReply>
-  /** The next `times` calls to `target` (endpoint key, 'app/act', 'geocoder' or '*') fail. */
-  failNext(target: string, kind: ServiceFault, times?: number): void
+  /**
+   * The next `times` calls to `target` (endpoint key, 'app/act', 'geocoder' or '*') fail; with
+   * 'delay' they are answered as usual `ms` milliseconds late.
+   */
+  failNext(target: string, kind: ServiceFault, times?: number, ms?: number): void
   reset(): void
 }
 
@@ -104,12 +114,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   let faults: ArmedFault[] = []
   const calls: ServiceCallRecord[] = []
 
-  const takeFault = (names: string[]): ServiceFault | undefined => {
+  const takeArmed = (names: string[]): ArmedFault | undefined => {
     const i = faults.findIndex((f) => f.target === '*' || names.includes(f.target))
     if (i < 0) return undefined
     const f = faults[i]
     if (--f.left <= 0) faults.splice(i, 1)
-    return f.kind
+    return f
+  }
+  const takeFault = (names: string[]): ServiceFault | undefined => {
+    const f = takeArmed(names)
+    if (f?.kind !== 'delay') return f?.kind
+    return undefined
   }
 
   const record = (entry: ServiceCallRecord) => {
@@ -132,6 +147,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return answer(200, { status: 0, msg: 'ok', data: [] })
       case 'expired':
         return answer(200, wrapped ? { resulet: JSON.stringify(SIGNED_OUT) } : SIGNED_OUT)
+      case 'delay':
+        throw new Error('a delay is no reply of its own')
     }
   }
 
@@ -169,7 +186,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
 
     const signed = signatureVerifies(pairs, settings)
-    const fault = takeFault([endpoint, action])
+    const armed = takeArmed([endpoint, action])
+    const fault = armed?.kind
     record({
       endpoint,
       app,
@@ -181,7 +199,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       ...(fault ? { fault } : {}),
       files: files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.bytes.length })),
     })
-    if (fault) return faultReply(fault, wrapped)
+    if (armed?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, armed.ms))
+    else if (fault) return faultReply(fault, wrapped)
 
     const reply = (status: number, envelope: Envelope) =>
       answer(status, wrapped ? { resulet: JSON.stringify(envelope) } : envelope)
@@ -218,14 +237,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return answer(200, { ok: true })
     }
     if (what === 'fail') {
-      let body: { endpoint?: unknown; kind?: unknown; times?: unknown }
+      let body: { endpoint?: unknown; kind?: unknown; times?: unknown; ms?: unknown }
       try {
         body = JSON.parse(new TextDecoder().decode(req.body)) as typeof body
       } catch {
         return answer(400, { error: 'the body must be JSON {endpoint, kind, times?}' })
       }
       try {
-        standIn.failNext(String(body?.endpoint ?? ''), body?.kind as ServiceFault, Number(body?.times ?? 1))
+        standIn.failNext(
+          String(body?.endpoint ?? ''),
+          body?.kind as ServiceFault,
+          Number(body?.times ?? 1),
+          body?.ms === undefined ? undefined : Number(body.ms),
+        )
       } catch (e) {
         return answer(400, { error: (e as Error).message })
       }
@@ -260,6 +284,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     { owns: (path) => path === '/newapi/index.php' || path === '/index.php', serve: serviceCall },
     { owns: (path) => path === geocoderPath, serve: (_req, url) => geocoder(url) },
     { owns: (path) => path.startsWith('/uploads/'), serve: (_req, url) => uploaded(url.pathname) },
+    {
+      owns: (path) => path.startsWith(TILE_PREFIX),
+      serve: (_req, url) => {
+        const tile = tileReply(url.pathname)
+        return answer(tile.status, tile.body, tile.headers)
+      },
+    },
   ]
 
   const pathFor = (path: string) => paths.find((p) => p.owns(path))
@@ -280,12 +311,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return pathFor(addressOf(path).pathname) !== undefined
     },
     serve: route,
-    failNext(target, kind, times = 1) {
+    failNext(target, kind, times = 1, ms) {
       if (!target) throw new Error('name the endpoint to fail (an endpoint key, app/act, geocoder or *)')
       if (!SERVICE_FAULTS.includes(kind))
         throw new Error(`unknown fault; one of ${SERVICE_FAULTS.join(', ')}`)
       if (!Number.isInteger(times) || times < 1 || times > 1000) throw new Error('times must be 1 to 1000')
-      faults.push({ target, kind, left: times })
+      if (kind === 'delay' && !(Number.isInteger(ms) && ms! >= 0 && ms! <= MAX_DELAY_MS))
+        throw new Error(`a delay needs ms, a whole number 0 to ${MAX_DELAY_MS}`)
+      faults.push({ target, kind, left: times, ms: ms ?? 0 })
     },
     reset() {
       data = seedData()

@@ -74,6 +74,38 @@ for (const [name, out, width, subs] of [
   jobs.push([`home-${name}.svg`, `index/${out}.png`, width, subs])
 }
 
+// The sports pages: the tab's buttons, the workout's buttons and tiles, the history and the map.
+const SPORT = '#00B2FC'
+jobs.push(['sport-go.svg', 'sports/go.png', 240, {}])
+for (const [name, color] of [
+  ['history', '#34C38F'],
+  ['settings', '#FF8A3D'],
+  ['pause', '#FF8A3D'],
+  ['resume', '#34C38F'],
+  ['stop', '#F0524F'],
+  ['lock', '#5B8DEF'],
+  ['map', SPORT],
+]) {
+  jobs.push([`sport-${name}.svg`, `sports/${name}.png`, 144, { COLOR: color }])
+}
+for (const [name, sign] of [
+  ['pace', '<path d="M14 30 A11 11 0 1 1 34 30"/><path d="M24 25 L30 18"/>'],
+  ['duration', '<circle cx="24" cy="25" r="10"/><path d="M24 19 V25 L28 28 M21 12 H27"/>'],
+  [
+    'calories',
+    '<path d="M24 12 C30 19 33 23 33 28 A9 9 0 0 1 15 28 C15 24 18 21 20 18 C21 22 23 23 24 23 C25 19 24 15 24 12 Z"/>',
+  ],
+]) {
+  jobs.push(['sport-tile.svg', `sports/tile-${name}.png`, 96, { COLOR: SPORT, SIGN: sign }])
+}
+jobs.push(
+  ['sport-run.svg', 'sports/record-run.png', 96, {}],
+  ['sport-other.svg', 'sports/record-other.png', 96, {}],
+)
+jobs.push(['sport-clock.svg', 'sports/clock.png', 48, {}])
+for (const name of ['location', 'satellite', 'locate'])
+  jobs.push([`map-${name}.svg`, `sports/map-${name}.png`, 120, {}])
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

@@ -2,11 +2,15 @@
  * Pictures under src/static, addressed as the pages name them ("/static/index/shouye.png").
  * The build bundles them with hashed names; this maps the app's own addresses onto those.
  */
-const files = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,svg,gif,webp}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-})
+// The sports pages' pictures load with those pages (common/sports/pictures.ts).
+const files = import.meta.glob<string>(
+  ['../static/**/*.{png,jpg,jpeg,svg,gif,webp}', '!../static/sports/**'],
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+)
 
 const byPath = new Map(
   Object.entries(files).map(([k, url]) => [k.replace(/^\.\.\/static\//, '/static/'), url]),

@@ -9,6 +9,7 @@ export {
   navigateBack,
   requestBack,
   navigationIdle,
+  navigationUnderWay,
 } from './navigation'
 export { enableHistorySync } from './historySync'
 export {

@@ -15,6 +15,13 @@ interface HistoryFollower {
 
 let queue: Promise<unknown> = Promise.resolve()
 let history: HistoryFollower | null = null
+/** The navigation running now, so that a page closed by it can tell what closes it. */
+let running: NavKind | 'navigateBack' | null = null
+
+/** The kind of navigation under way (a page's unload handler runs inside one), or null. */
+export function navigationUnderWay(): NavKind | 'navigateBack' | null {
+  return running
+}
 
 export function followHistory(follower: HistoryFollower | null): void {
   history = follower
@@ -52,48 +59,59 @@ function everyPageTopFirst(): PageEntry[] {
 }
 
 function navigate(kind: NavKind, url: string): Promise<boolean> {
-  return enqueue(async () => {
-    const found = lookupRoute(kind, url, topPage()?.route)
-    if (typeof found === 'string') return fail(kind, found)
-    const { def, query } = found
-    const previous = topPage()
+  return enqueue(() => runAs(kind, () => go(kind, url)))
+}
 
-    if (kind === 'switchTab') {
-      const alive = pages.tabs.find((t) => t.route === def.path)
-      if (alive && previous === alive && pages.stack.length === 1) return true
-      const entry = alive ?? (await createEntry(def, {}))
-      for (const e of [...pages.stack].reverse()) {
-        if (e === previous) continue
-        if (!pages.tabs.includes(e)) close(e)
-      }
-      if (previous && !pages.tabs.includes(previous)) close(previous)
-      else hidePage(previous)
-      if (!alive) pages.tabs = [...pages.tabs, entry]
-      pages.stack = [entry]
-      if (alive) showPage(entry)
-      history?.reset(entry)
-      await settle()
-      return true
-    }
+async function runAs(kind: NavKind | 'navigateBack', run: () => Promise<boolean>): Promise<boolean> {
+  running = kind
+  try {
+    return await run()
+  } finally {
+    running = null
+  }
+}
 
-    const entry = await createEntry(def, query)
-    if (kind === 'navigateTo') {
-      hidePage(previous)
-      pages.stack = [...pages.stack, entry]
-      history?.push(entry)
-    } else if (kind === 'redirectTo') {
-      if (previous) close(previous)
-      pages.stack = [...pages.stack.slice(0, -1), entry]
-      history?.replace(entry)
-    } else {
-      for (const e of everyPageTopFirst()) close(e)
-      pages.tabs = def.flags.tab ? [entry] : []
-      pages.stack = [entry]
-      history?.reset(entry)
+async function go(kind: NavKind, url: string): Promise<boolean> {
+  const found = lookupRoute(kind, url, topPage()?.route)
+  if (typeof found === 'string') return fail(kind, found)
+  const { def, query } = found
+  const previous = topPage()
+
+  if (kind === 'switchTab') {
+    const alive = pages.tabs.find((t) => t.route === def.path)
+    if (alive && previous === alive && pages.stack.length === 1) return true
+    const entry = alive ?? (await createEntry(def, {}))
+    for (const e of [...pages.stack].reverse()) {
+      if (e === previous) continue
+      if (!pages.tabs.includes(e)) close(e)
     }
+    if (previous && !pages.tabs.includes(previous)) close(previous)
+    else hidePage(previous)
+    if (!alive) pages.tabs = [...pages.tabs, entry]
+    pages.stack = [entry]
+    if (alive) showPage(entry)
+    history?.reset(entry)
     await settle()
     return true
-  })
+  }
+
+  const entry = await createEntry(def, query)
+  if (kind === 'navigateTo') {
+    hidePage(previous)
+    pages.stack = [...pages.stack, entry]
+    history?.push(entry)
+  } else if (kind === 'redirectTo') {
+    if (previous) close(previous)
+    pages.stack = [...pages.stack.slice(0, -1), entry]
+    history?.replace(entry)
+  } else {
+    for (const e of everyPageTopFirst()) close(e)
+    pages.tabs = def.flags.tab ? [entry] : []
+    pages.stack = [entry]
+    history?.reset(entry)
+  }
+  await settle()
+  return true
 }
 
 export const navigateTo = (url: string) => navigate('navigateTo', url)
@@ -103,7 +121,7 @@ export const switchTab = (url: string) => navigate('switchTab', url)
 
 /** Closes `delta` pages (at least the top one); at the bottom page it leaves nothing to close. */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return enqueue(async () => popPages(delta, true))
+  return enqueue(() => runAs('navigateBack', async () => popPages(delta, true)))
 }
 
 export function popPages(delta: number, syncHistory: boolean): boolean {
@@ -130,7 +148,12 @@ export function requestBack(from: BackPressEvent['from'] = 'backbutton'): Promis
       platform().system.exitApp()
       return false
     }
-    popPages(1, true)
+    running = 'navigateBack'
+    try {
+      popPages(1, true)
+    } finally {
+      running = null
+    }
     await settle()
     return true
   })

@@ -29,8 +29,10 @@ function transport(own?: FetchLike): FetchLike {
  * - resuletNotJson: `resulet` holds text that is no JSON
  * - noResulet: a JSON answer without `resulet`
  * - expired: an envelope with status -10086 (the sign-in has run out)
+ * - delay: the usual answer, `ms` milliseconds late
  */
-export type ServiceFault = 'transport' | 'timeout' | 'http500' | 'resuletNotJson' | 'noResulet' | 'expired'
+export type ServiceFault =
+  'transport' | 'timeout' | 'http500' | 'resuletNotJson' | 'noResulet' | 'expired' | 'delay'
 
 /** One call as the stand-in received it. */
 export interface ServiceCallRecord {
@@ -54,9 +56,9 @@ export interface ServiceCallRecord {
 interface SimService {
   /**
    * Makes the next `times` calls to an endpoint fail. `endpoint` is an endpoint key, an
-   * 'app/act' pair, 'geocoder', or '*' for whatever is called next.
+   * 'app/act' pair, 'geocoder', or '*' for whatever is called next. `ms` is the delay fault's wait.
    */
-  fail(endpoint: string, kind: ServiceFault, times?: number): Promise<void>
+  fail(endpoint: string, kind: ServiceFault, times?: number, ms?: number): Promise<void>
   /** Seeds the data afresh and forgets armed faults and recorded calls. */
   reset(): Promise<void>
   /** The calls received since the last reset, oldest first. */
@@ -76,8 +78,8 @@ function standInControl(own?: FetchLike): SimService {
     return text ? (JSON.parse(text) as unknown) : null
   }
   return {
-    async fail(endpoint, kind, times = 1) {
-      await control('fail', { endpoint, kind, times })
+    async fail(endpoint, kind, times = 1, ms) {
+      await control('fail', { endpoint, kind, times, ...(ms === undefined ? {} : { ms }) })
     },
     async reset() {
       await control('reset', {})

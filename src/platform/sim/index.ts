@@ -14,6 +14,8 @@ import { createSimLocation } from './location'
 import { createSimImagePicker } from './imagePicker'
 import { createSimCache } from './cache'
 import { createSimCodeScanner } from './codeScanner'
+import { createSimGyroscope } from './gyroscope'
+import { createSimVibration } from './vibration'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
 interface Part<S, C> {
@@ -54,12 +56,12 @@ function simServices(options: { storage?: Storage }) {
     oauth: exposed('oauth', createSimOAuth()),
     phoneNotifications: missing('phoneNotifications'),
     camera: missing('camera'),
-    gyroscope: missing('gyroscope'),
+    gyroscope: exposed('gyroscope', createSimGyroscope()),
     imagePicker: exposed('imagePicker', createSimImagePicker()),
     codeScanner: exposed('codeScanner', createSimCodeScanner()),
     album: missing('album'),
     audio: missing('audio'),
-    vibration: missing('vibration'),
+    vibration: exposed('vibration', createSimVibration()),
     cache: exposed('cache', createSimCache()),
     payment: missing('payment'),
     regionPicker: missing('regionPicker'),

@@ -30,6 +30,8 @@ interface SimLocation extends LocationService {
   setPermission(permission: LocationPermission): void
   /** The next fix fails: 'denied' as a refused permission, 'unavailable' as no signal. */
   failNext(kind: 'denied' | 'unavailable'): void
+  /** Each later fix answers this many milliseconds after it is asked for (0: at once). */
+  setDelay(ms: number): void
   /** The fixes asked for so far. */
   readonly requests: readonly LocationRequest[]
   /** The settings screens opened so far. */
@@ -82,6 +84,7 @@ export function createSimLocation(
   let provider = true
   let permission: LocationPermission = 'granted'
   let failure: 'denied' | 'unavailable' | null = null
+  let delay = 0
   const requests: LocationRequest[] = []
   const settingsOpened: string[] = []
 
@@ -89,6 +92,7 @@ export function createSimLocation(
     async getLocation(options) {
       requests.push({ ...options })
       await Promise.resolve()
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
       const armed = failure
       failure = null
       if (armed === 'denied' || permission === 'denied') {
@@ -134,6 +138,9 @@ export function createSimLocation(
     failNext(kind) {
       failure = kind
     },
+    setDelay(ms) {
+      delay = Math.max(0, ms)
+    },
     get requests() {
       return requests
     },
@@ -146,6 +153,7 @@ export function createSimLocation(
       provider = true
       permission = 'granted'
       failure = null
+      delay = 0
       requests.length = 0
       settingsOpened.length = 0
     },

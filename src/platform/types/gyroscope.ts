@@ -1,5 +1,4 @@
-// The native gyroscope plugin.
-import type { Unsubscribe } from '../types'
+// The phone's gyroscope, as a plugin the page starts, reads and stops.
 
 export interface GyroscopeReading {
   x: number
@@ -7,6 +6,13 @@ export interface GyroscopeReading {
   z: number
 }
 
+/** How a start ended: `notSupport` is true only when the phone has no gyroscope at all. */
+export type GyroscopeStart = { result: 'success' } | { result: 'fail'; notSupport: boolean; errMsg: string }
+
 export interface GyroscopeService {
-  start(listener: (reading: GyroscopeReading) => void, intervalMs: number): Promise<Unsubscribe>
+  /** Starts the sensor at a rate ("normal" for the test page); resolves once with the outcome. */
+  start(rate: 'normal' | 'game' | 'ui'): Promise<GyroscopeStart>
+  /** The newest value; zeros before the first. */
+  read(): Promise<GyroscopeReading>
+  stop(): Promise<void>
 }

@@ -12,6 +12,19 @@ import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
+import type { GyroscopeService } from '../types'
+import { createWebVibration } from './vibration'
+
+/** The gyroscope's code loads the first time a page uses it. */
+function lazyWebGyroscope(): GyroscopeService {
+  let made: Promise<GyroscopeService> | null = null
+  const gyroscope = () => (made ??= import('./gyroscope').then((m) => m.createWebGyroscope()))
+  return {
+    start: (rate) => gyroscope().then((g) => g.start(rate)),
+    read: () => gyroscope().then((g) => g.read()),
+    stop: () => gyroscope().then((g) => g.stop()),
+  }
+}
 
 /** The browser's own APIs, one line per service (a service made from others comes after them). */
 export function createWebPlatform(): Platform {
@@ -32,12 +45,12 @@ export function createWebPlatform(): Platform {
     oauth: createWebOAuth(),
     phoneNotifications: unavailable('phoneNotifications'),
     camera: unavailable('camera'),
-    gyroscope: unavailable('gyroscope'),
+    gyroscope: lazyWebGyroscope(),
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
     audio: unavailable('audio'),
-    vibration: unavailable('vibration'),
+    vibration: createWebVibration(),
     cache: createWebCache(),
     payment: unavailable('payment'),
     regionPicker: unavailable('regionPicker'),
