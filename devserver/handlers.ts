@@ -5,6 +5,7 @@ import { ok, refuse, type Envelope } from './envelope'
 import { centreHandlers } from './account/centre'
 import { profileHandlers } from './account/profile'
 import { signInHandlers } from './account/signIn'
+import { deviceHandlers } from './device/bind'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -69,4 +70,5 @@ export const handlers: Record<string, Handler> = {
   ...signInHandlers,
   ...centreHandlers,
   ...profileHandlers,
+  ...deviceHandlers,
 }

@@ -13,6 +13,7 @@ import { createSimLocation } from './location'
 import { createSimImagePicker } from './imagePicker'
 import { createSimCache } from './cache'
 import { createSimCodeScanner } from './codeScanner'
+import { createSimAudio } from './audio'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
 interface Part<S, C> {
@@ -53,7 +54,7 @@ function simServices(options: { storage?: Storage }) {
     imagePicker: exposed('imagePicker', createSimImagePicker()),
     codeScanner: exposed('codeScanner', createSimCodeScanner()),
     album: missing('album'),
-    audio: missing('audio'),
+    audio: exposed('audio', createSimAudio()),
     vibration: missing('vibration'),
     cache: exposed('cache', createSimCache()),
     payment: missing('payment'),

@@ -9,7 +9,7 @@
  * reads the request, changes what the watch keeps and returns the frames it answers. The reply
  * hooks of the controller (delay, drop) then treat every row's answers alike.
  */
-import type { PlatformError } from '../types'
+import { BLE_ERR, platformError, type PlatformError } from '../types'
 import type { SimBleController, SimGattService, SimLink, SimPeripheral } from './ble'
 import { decodeFrame, encodeFrame, fromHex, toHex, FLAG_BIND, type DecodedFrame } from './watchFrame'
 
@@ -183,6 +183,14 @@ export interface SimWatchController {
   resetReplies(): void
   setBindAnswer(answer: BindAnswer): void
   failNextWrite(error?: PlatformError): void
+  /** Refuses every write of a command ("0271") until `acceptWrites`; the app sees the write fail. */
+  failWrites(command: string): void
+  acceptWrites(): void
+  /**
+   * Standard services the watch lists before its own (a firmware with more of them): its own
+   * service stays the last; with 6 it is the ninth.
+   */
+  setExtraServices(count: number): void
   dropLink(): void
   setInRange(inRange: boolean): void
   powerOff(): void
@@ -464,6 +472,8 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const drops = new Map<string, number>()
   const log: WrittenFrame[] = []
   const sent: string[] = []
+  const refused = new Set<string>()
+  let services = WATCH_SERVICES
   let restartTimer: ReturnType<typeof setTimeout> | null = null
 
   /** Sends a frame over the link, or over `via` only while that is still the link. */
@@ -524,7 +534,9 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     get reachable() {
       return state.powered && state.inRange
     },
-    services: WATCH_SERVICES,
+    get services() {
+      return services
+    },
     connected(l) {
       link = l
       notifying = false
@@ -553,6 +565,10 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
         return
       }
       const f = decoded.frame
+      if (refused.has(f.command)) {
+        entry.reason = 'refused'
+        throw platformError(BLE_ERR.SYSTEM_ERROR, 'write refused')
+      }
       Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
       handle(f)
     },
@@ -622,6 +638,21 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     },
     failNextWrite(error) {
       bluetooth.failNext('write', error)
+    },
+    failWrites(command) {
+      refused.add(command.toLowerCase())
+    },
+    acceptWrites() {
+      refused.clear()
+    },
+    setExtraServices(count) {
+      const extra = Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => ({
+        uuid: `0000${(0x1810 + i).toString(16).toUpperCase()}${BASE}`,
+        characteristics: [
+          { uuid: `00002A${(0x50 + i).toString(16).toUpperCase()}${BASE}`, properties: READ_ONLY },
+        ],
+      }))
+      services = [...WATCH_SERVICES.slice(0, -1), ...extra, WATCH_SERVICES[WATCH_SERVICES.length - 1]]
     },
     dropLink() {
       link?.drop()

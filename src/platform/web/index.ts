@@ -12,6 +12,7 @@ import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
+import { createWebAudio } from './audio'
 
 /** The browser's own APIs, one line per service (a service made from others comes after them). */
 export function createWebPlatform(): Platform {
@@ -33,7 +34,7 @@ export function createWebPlatform(): Platform {
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
-    audio: unavailable('audio'),
+    audio: createWebAudio(),
     vibration: unavailable('vibration'),
     cache: createWebCache(),
     payment: unavailable('payment'),
