@@ -302,6 +302,16 @@ describe('the watch controller', () => {
     expect(await exchange('ab010004639002710001', 50)).toEqual([ack('0271')])
   })
 
+  it('becomes another watch of the model under a new id', async () => {
+    watch.setDeviceId('C4:7F:0E:2A:91:AA')
+    expect(watch.connected).toBe(false)
+    await expect(ble.connect(WATCH_ID)).rejects.toMatchObject({ errCode: BLE_ERR.CONNECTION_FAIL })
+    await ble.connect('C4:7F:0E:2A:91:AA')
+    await ble.notify('C4:7F:0E:2A:91:AA', WATCH_SERVICE, WATCH_NOTIFY, true)
+    expect(watch.deviceId).toBe('C4:7F:0E:2A:91:AA')
+    expect(watch.connected).toBe(true)
+  })
+
   it('lists extra services before its own, which stays the last', async () => {
     watch.setExtraServices(6)
     const services = await ble.getServices(WATCH_ID)

@@ -151,6 +151,11 @@ type BindAnswer = 'accept' | 'refuse' | 'none'
 
 export interface SimWatchController {
   readonly deviceId: string
+  /**
+   * Makes this another watch of the same model, with its own id (before the app has found or
+   * connected it): browser tests that bind a watch to one account use their own.
+   */
+  setDeviceId(id: string): void
   readonly connected: boolean
   readonly notifying: boolean
   /** A copy of the watch's state. */
@@ -461,6 +466,7 @@ function bystander(deviceId: string, name: string, localName: string, RSSI: numb
 
 /** Puts the watch and two other devices into the phone's reach and returns the watch's controller. */
 export function createSimWatch(bluetooth: SimBleController): SimWatchController {
+  let watchId = WATCH_ID
   const state = freshState()
   let readings = { ...DEFAULT_READINGS }
   let sleep: SleepRecord | null = { ...DEFAULT_SLEEP }
@@ -503,7 +509,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const goAway = (backAfterMs: number | null) => {
     setTimeout(() => {
       state.powered = false
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
       if (backAfterMs !== null) {
         restartTimer = setTimeout(() => controller.powerOn(), backAfterMs)
       }
@@ -527,7 +533,9 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     encodeFrame('0219', 0x00, [...u16le(s.light), ...u16le(s.deep), ...u16le(s.total)])
 
   const peripheral: SimPeripheral = {
-    deviceId: WATCH_ID,
+    get deviceId() {
+      return watchId
+    },
     name: WATCH_NAME,
     localName: WATCH_NAME,
     RSSI: -58,
@@ -579,7 +587,15 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   bluetooth.addPeripheral(bystander('D2:48:9B:10:6F:03', 'Band-2', 'B2_RX', -64))
 
   const controller: SimWatchController = {
-    deviceId: WATCH_ID,
+    get deviceId() {
+      return watchId
+    },
+    setDeviceId(id) {
+      link?.drop()
+      bluetooth.removePeripheral(watchId)
+      watchId = id
+      bluetooth.addPeripheral(peripheral)
+    },
     get connected() {
       return link !== null
     },
@@ -659,20 +675,20 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     },
     setInRange(inRange) {
       state.inRange = inRange
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     powerOff() {
       // Off stays off: a restart still under way does not bring the watch back.
       if (restartTimer) clearTimeout(restartTimer)
       restartTimer = null
       state.powered = false
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     powerOn() {
       if (restartTimer) clearTimeout(restartTimer)
       restartTimer = null
       state.powered = true
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     adapterOff: () => bluetooth.setBluetooth(false),
     adapterOn: () => bluetooth.setBluetooth(true),

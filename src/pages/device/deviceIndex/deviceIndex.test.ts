@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { BLE_ERR, platformError } from '@/platform/types'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { buildFrame } from '@/common/bluetooth/frame'
+import bleLink from '@/common/bluetooth/bluetooth'
 import { deviceBindings } from '../../../../devserver/device/bind'
 
 const ROUTE = 'pages/device/deviceIndex/deviceIndex'
@@ -180,6 +181,15 @@ describe('reconnecting and the card', () => {
     expect(commands()).toEqual([])
     await k.advance(500)
     expect(commands()).toEqual([CLOCK, '0502'])
+  })
+
+  it('takes a link flag left from an earlier run for what it is, and reconnects', async () => {
+    bleLink.deviceId = ''
+    await openTab({ store: { ...BOUND, isConnection: true } })
+    expect(card()).toEqual(['设备名称', '未连接'])
+    expect(stored('isConnection')).toBe('')
+    await k.advance(5000 + 5000)
+    expect(card()).toEqual(['Z4_TX', '已连接'])
   })
 
   it('restarts a reconnect without connection at most three times per show', async () => {
