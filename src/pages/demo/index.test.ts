@@ -5,6 +5,7 @@ import { navigateBack } from '@/framework'
 import { WATCH_ID, WATCH_SERVICE } from '@/platform/sim/watch'
 import type { SimPeripheral } from '@/platform/sim/ble'
 import { appFlags } from '@/common/device/appFlags'
+import { buildFrame } from '@/common/bluetooth/frame'
 import demoLink from './bluetooth'
 
 const ROUTE = 'pages/demo/index'
@@ -38,10 +39,14 @@ describe('demo page', () => {
   })
 
   it.each([
-    ['删除', '.demo__op', 3, 'ab010004b99502083004'],
     ['写入', '.demo__op', 0, 'ab010004b98102080004'],
+    ['读取', '.demo__op', 1, 'ab010004798c02081004'],
+    ['增加', '.demo__op', 2, 'ab010004799802082004'],
+    ['删除', '.demo__op', 3, 'ab010004b99502083004'],
     ['Mask', '.demo__op', 4, 'ab01000479a402087004'],
     ['10s', '.demo__value', 0, 'ab010004794002080005'],
+    ['9s', '.demo__value', 1, 'ab010004b98102080004'],
+    ['8s', '.demo__value', 2, 'ab0100047bc002080003'],
   ])('"%s" writes its frame and shows one modal for the answer', async (_text, selector, i, frame) => {
     await openConnected()
     await k.tap(k.els(selector)[i])
@@ -60,9 +65,7 @@ describe('demo page', () => {
     await k.tap(k.els('.demo__op')[3])
     await k.tap(k.els('.demo__value')[0])
     await k.advance(100)
-    expect(k.framesWritten('0208').at(-1)).toBe(
-      'ab010004' + k.framesWritten('0208').at(-1)!.slice(8, 12) + '02083005',
-    )
+    expect(k.framesWritten('0208')).toEqual(['ab010004b99502083004', buildFrame('0208', '30', '05')])
   })
 
   it('fails without a ninth service', async () => {
