@@ -7,6 +7,7 @@ import { profileHandlers } from './account/profile'
 import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
 import { sportsHandlers } from './sports/sports'
+import { deviceHandlers } from './device/bind'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -73,4 +74,5 @@ export const handlers: Record<string, Handler> = {
   ...profileHandlers,
   ...healthHandlers,
   ...sportsHandlers,
+  ...deviceHandlers,
 }

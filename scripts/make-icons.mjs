@@ -106,6 +106,33 @@ jobs.push(['sport-clock.svg', 'sports/clock.png', 48, {}])
 for (const name of ['location', 'satellite', 'locate'])
   jobs.push([`map-${name}.svg`, `sports/map-${name}.png`, 120, {}])
 
+// The device tab: its grid entries as white signs on coloured tiles, the bar icons and pictures.
+for (const [name, out, color] of [
+  ['dial', 'bpsc_icon', '#6C63FF'],
+  ['weather', 'tqyb_icon', '#F5A623'],
+  ['screen', 'lpsc_icon', '#26C6DA'],
+  ['camera', 'pz_icon', '#FF8A3D'],
+  ['notice', 'xxtz_icon', '#34C38F'],
+  ['guide', 'sysm_icon', '#5B8DEF'],
+  ['setup', 'sbsz_icon', '#8A8F99'],
+  ['info', 'sbxx_icon', '#1EBDFF'],
+  ['find', 'czsh_icon', '#EF6C8F'],
+  ['power', 'gj_icon', '#F05454'],
+  ['restart', 'cqsb_icon', '#F5A623'],
+  ['unbind', 'jcbd_icon', '#8A8F99'],
+  ['reset', 'hfcc_icon', '#6C63FF'],
+  ['shield', 'htbw_icon', '#34C38F'],
+]) {
+  jobs.push([`device-${name}.svg`, `device/${out}.png`, 88, { COLOR: color }])
+}
+jobs.push(['device-scan.svg', 'device/scan_icon.png', 64, { COLOR: '#333333' }])
+jobs.push(['device-add.svg', 'device/add_icon.png', 64, { COLOR: '#333333' }])
+jobs.push(['device-bluetooth.svg', 'device/bluetooth_iocn.png', 48, { COLOR: ACCENT }])
+jobs.push(
+  ['device-watch.svg', 'device/devices_img.png', 300, {}],
+  ['device-panel.svg', 'device/panel_bg.png', 690, {}],
+)
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)
