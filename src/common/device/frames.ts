@@ -35,9 +35,9 @@ export const SETTING_COMMANDS: readonly ({ frame: string; command: string } | nu
   { frame: FACTORY_RESET, command: '0273' },
 ]
 
-/** "7" stays "07"; two characters or more pass as they are. */
-export function fillZero(text: string | number): string {
-  const s = String(text)
+/** "7" becomes "07"; two characters or more pass as they are (nothing gives "0"). */
+export function fillZero(text: unknown): string {
+  const s = String(text ?? '')
   return s.length >= 2 ? s : '0' + s
 }
 
