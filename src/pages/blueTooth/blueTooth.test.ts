@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { loadingShown } from '@/framework/dialogs'
 import { navigateBack } from '@/framework'
