@@ -6,6 +6,7 @@ import { centreHandlers } from './account/centre'
 import { profileHandlers } from './account/profile'
 import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
+import { statisticsHandlers } from './health/statistics'
 import { sportsHandlers } from './sports/sports'
 import { deviceHandlers } from './device/bind'
 
@@ -73,6 +74,7 @@ export const handlers: Record<string, Handler> = {
   ...centreHandlers,
   ...profileHandlers,
   ...healthHandlers,
+  ...statisticsHandlers,
   ...sportsHandlers,
   ...deviceHandlers,
 }

@@ -133,6 +133,11 @@ jobs.push(
   ['device-panel.svg', 'device/panel_bg.png', 690, {}],
 )
 
+// The history pages' own header and date line.
+jobs.push(['history-back.svg', 'index/top_title/fanhui.png', 64, { COLOR: '#333333' }])
+jobs.push(['history-stats.svg', 'index/top_title/tongji.png', 64, { COLOR: '#333333' }])
+jobs.push(['history-date-arrow.svg', 'index/top_title/left.png', 48, { COLOR: '#999999' }])
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

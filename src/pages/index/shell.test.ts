@@ -151,7 +151,7 @@ describe('home tab: show and reconnect', () => {
   it('starts no chain when another page is on top as the reconnect succeeds', async () => {
     await openHome({ store: BOUND, before: ({ sim }) => sim.watch.setSleep(null) })
     await k.advance(6000)
-    await k.open('/pages/index/pressure/pressure')
+    await k.open('/pages/index/pressurestatistics/pressurestatistics')
     await k.advance(10000)
     expect(k.sim.watch.connected).toBe(true)
     expect(k.framesWritten()).toEqual([])

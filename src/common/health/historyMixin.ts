@@ -1,0 +1,129 @@
+/**
+ * What the line-chart history pages share: the period tabs, the statistics request with its
+ * stale-answer guard, the value axis, the tiles, the home tab's single read a second after
+ * opening, back and the reference page. A page adds its member table and its template:
+ *
+ *   definePage({ mixins: [historyMixin(HEART_RATE)], ... })
+ */
+import { defineComponent, markRaw } from 'vue'
+import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
+import { request } from '@/common/util'
+import { endpointTable } from '@/common/endpointTable'
+import { signedInUserId } from '@/common/account/session'
+import type { ChartData } from '@/component/chartView/chartOption'
+import {
+  AnswerSequence,
+  HOME_READ_MS,
+  HOME_ROUTE,
+  PERIODS,
+  START_AXIS,
+  answerObject,
+  axisOptions,
+  axisRange,
+  statisticsParams,
+  toastText,
+  topdateText,
+  type HistoryMember,
+} from './history'
+
+/**
+ * Calls `method(false)` on the home tab below `vm`, only while `vm` is the page on top and the
+ * home tab lies directly under it.
+ */
+export function callHomeRead(vm: unknown, method: string): boolean {
+  const stack = getCurrentPages()
+  const top = stack.at(-1)
+  const below = stack.at(-2)
+  if (!top || top.$vm !== vm || below?.route !== HOME_ROUTE) return false
+  return callPageMethod(below, method, false)
+}
+
+export function historyMixin(member: HistoryMember, options: { loadAtMount?: boolean } = {}) {
+  const loadAtMount = options.loadAtMount !== false
+  return defineComponent({
+    data() {
+      const t = (key: string) => this._i18n.t(key)
+      return {
+        topindex: 0,
+        toplist: [0, 1, 2, 3].map((i) => t(`common.topList[${i}]`)),
+        topdate: '',
+        chartData: member.chartAtOpen(t) as ChartData,
+        opts: axisOptions(START_AXIS.max, START_AXIS.min),
+        bdlist: member.tilesAtOpen(t),
+        setTotal: 0,
+        answers: markRaw(new AnswerSequence()),
+        homeReadTimer: null as ReturnType<typeof setTimeout> | null,
+      }
+    },
+    onReady() {
+      this.topdate = topdateText(new Date())
+      if (loadAtMount) this.getsetplist(1)
+      this.homeReadTimer = setTimeout(() => {
+        this.homeReadTimer = null
+        callHomeRead(this, member.homeRead)
+      }, HOME_READ_MS)
+    },
+    onUnload() {
+      if (this.homeReadTimer) clearTimeout(this.homeReadTimer)
+      this.homeReadTimer = null
+      this.answers.close()
+    },
+    methods: {
+      chenges(index: number) {
+        this.topindex = index
+        this.getsetplist(PERIODS[index] ?? 1)
+      },
+
+      getsetplist(range: number) {
+        const id = this.answers.next()
+        const t = (key: string) => this._i18n.t(key)
+        request(
+          endpointTable.getDeviceStatistic,
+          statisticsParams(signedInUserId(), range, member.type, new Date()),
+          'POST',
+          (envelope) => {
+            if (!this.answers.isNewest(id)) return
+            const answer = answerObject(envelope, member.answerKey)
+            if (!answer) {
+              showToast({ title: toastText(member.noData, t), icon: 'none' })
+              return
+            }
+            this.applyAnswer(answer)
+          },
+          () => {
+            if (!this.answers.isNewest(id)) return
+            showToast({ title: toastText(member.failure, t), icon: 'none' })
+          },
+        )
+      },
+
+      applyAnswer(answer: Record<string, unknown>) {
+        const t = (key: string) => this._i18n.t(key)
+        const folded = member.fold(answer, this.topindex, this.chartData, t)
+        this.chartData = {
+          categories: folded.categories ?? this.chartData.categories ?? [],
+          series: folded.series,
+        }
+        for (const [i, value] of Object.entries(folded.tiles)) {
+          const tile = this.bdlist[Number(i)]
+          if (tile) tile.value = value
+        }
+        if (folded.setTotal !== undefined) this.setTotal = folded.setTotal
+        const { max, min } = axisRange(folded.series.flatMap((s) => s.data))
+        this.adjustMax(max, min)
+      },
+
+      adjustMax(max: number, min: number) {
+        this.opts = axisOptions(max, min, member.axis)
+      },
+
+      fanhui() {
+        void navigateBack()
+      },
+
+      tongji() {
+        void navigateTo(member.reference)
+      },
+    },
+  })
+}
