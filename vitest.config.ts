@@ -18,6 +18,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Page tests start the whole app; on a busy machine the first of a file also loads its pages.
+    testTimeout: 15_000,
     // The controls' own style imports go through Vite, as in the app's build.
     server: { deps: { inline: ['vant'] } },
   },
