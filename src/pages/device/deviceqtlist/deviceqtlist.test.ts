@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { buildFrame } from '@/common/bluetooth/frame'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 
 const ROUTE = 'pages/device/deviceqtlist/deviceqtlist'
@@ -71,10 +72,7 @@ describe('raise-to-wake page', () => {
     expect(rangeShown()).toBe('请选择时间')
     expect(stored()).toEqual({ isChecked: true, timeSet: '请选择时间', orderTime: '' })
     await pick('00', '00', '06', '05')
-    expect(k.framesWritten('020c')).toEqual([
-      'ab010008bc16020c000100000605'.slice(0, 0) || k.framesWritten('020c')[0],
-    ])
-    expect(k.framesWritten('020c')[0].slice(-10)).toBe('0100000605')
+    expect(k.framesWritten('020c')).toEqual([buildFrame('020c', '00', '0100000605')])
   })
 
   it('sends a range chosen while off with 00', async () => {
