@@ -178,6 +178,7 @@ describe('the simulated watch answers every command', () => {
   })
 
   it('keeps its alarms numbered by position and lists them with their records', async () => {
+    watch.setAlarmNumbering('renumber')
     await exchange(buildFrame('0210', '20', alarm('00', '80', '07', '1e')))
     await exchange(buildFrame('0210', '20', alarm('01', 'ff', '0a', '05')))
     await exchange(buildFrame('0210', '00', alarm('01', '7f', '0a', '05')))
@@ -186,6 +187,28 @@ describe('the simulated watch answers every command', () => {
     const [list] = await exchange('ab010004fd4d021010ff')
     expect(list).toHaveLength(74)
     expect(list.slice(18)).toBe(alarm('00', '7f', '0a', '05'))
+  })
+
+  it('keeps the ids the app sent: a delete leaves the others, an add with an id in use replaces it', async () => {
+    watch.setAlarms([
+      { flags: 0x80, hour: 7, minute: 30 },
+      { flags: 0xff, hour: 8, minute: 0 },
+      { flags: 0x80, hour: 9, minute: 15 },
+    ])
+    await exchange(buildFrame('0210', '30', '01'))
+    expect(watch.state.alarms.map((a) => a.id)).toEqual([0, 2])
+    await exchange(buildFrame('0210', '20', alarm('02', '80', '06', '2d')))
+    await exchange(buildFrame('0210', '20', alarm('01', 'ff', '0a', '05')))
+    expect(watch.state.alarms).toEqual([
+      { id: 0, flags: 0x80, hour: 7, minute: 30 },
+      { id: 2, flags: 0x80, hour: 6, minute: 45 },
+      { id: 1, flags: 0xff, hour: 10, minute: 5 },
+    ])
+    await exchange(buildFrame('0210', '00', alarm('01', '7f', '0a', '05')))
+    const [list] = await exchange('ab010004fd4d021010ff')
+    expect(list.slice(18)).toBe(
+      alarm('00', '80', '07', '1e') + alarm('02', '80', '06', '2d') + alarm('01', '7f', '0a', '05'),
+    )
   })
 
   it('switches off after acknowledging power-off, and comes back 3 s after a restart', async () => {

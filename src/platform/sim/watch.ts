@@ -149,6 +149,13 @@ interface WrittenFrame {
 
 type BindAnswer = 'accept' | 'refuse' | 'none'
 
+/**
+ * How the watch numbers its alarms: 'keep' stores each alarm under the id byte the app sent and
+ * leaves the other ids alone after a delete; 'renumber' numbers them by position, again after
+ * every add and delete (an older firmware).
+ */
+export type AlarmNumbering = 'keep' | 'renumber'
+
 export interface SimWatchController {
   readonly deviceId: string
   /**
@@ -165,6 +172,8 @@ export interface SimWatchController {
   /** The sleep record the watch pushes; null pushes none. */
   setSleep(sleep: SleepRecord | null): void
   setAlarms(alarms: Omit<WatchAlarm, 'id'>[]): void
+  /** How adds and deletes number the alarms ('keep' by default). */
+  setAlarmNumbering(mode: AlarmNumbering): void
   /** Sends a frame given as hex text; false when the app is not listening. */
   send(hex: string): boolean
   sendFrame(command: string, op: number, dataHex?: string, flag?: number): boolean
@@ -281,6 +290,7 @@ interface WatchCommandContext {
   state: WatchState
   readings: WatchReadings
   bindAnswer: BindAnswer
+  alarmNumbering: AlarmNumbering
   /** The watch switches itself off a moment after answering; back after `ms`, unless null. */
   goAway(backAfterMs: number | null): void
 }
@@ -367,17 +377,20 @@ export const watchCommands: Record<string, WatchCommand> = {
     return [ack(frame)]
   },
   /** Alarms: read all (10), add (20), rewrite one (00), delete one (30); 28-byte records. */
-  '0210': ({ frame, data: d, state }) => {
+  '0210': ({ frame, data: d, state, alarmNumbering }) => {
     if (frame.op === 0x10) return [encodeFrame('0210', 0x10, alarmList(state))]
     if (frame.op === 0x20 && d.length >= 7) {
-      state.alarms.push({ id: 0, ...alarmFrom(d) })
-      renumber(state)
+      const taken = state.alarms.findIndex((a) => a.id === d[0])
+      // Under its own numbering an id in use is overwritten: that is what a colliding add costs.
+      if (alarmNumbering === 'keep' && taken >= 0) state.alarms[taken] = { id: d[0], ...alarmFrom(d) }
+      else state.alarms.push({ id: d[0], ...alarmFrom(d) })
+      if (alarmNumbering === 'renumber') renumber(state)
     } else if (frame.op === 0x00 && d.length >= 7) {
       const at = state.alarms.findIndex((a) => a.id === d[0])
       if (at >= 0) state.alarms[at] = { id: d[0], ...alarmFrom(d) }
     } else if (frame.op === 0x30 && d.length >= 1) {
       state.alarms = state.alarms.filter((a) => a.id !== d[0])
-      renumber(state)
+      if (alarmNumbering === 'renumber') renumber(state)
     }
     return [ack(frame)]
   },
@@ -476,6 +489,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   let notifying = false
   let replyDelay = 20
   let bindAnswer: BindAnswer = 'accept'
+  let alarmNumbering: AlarmNumbering = 'keep'
   const delays = new Map<string, number>()
   const drops = new Map<string, number>()
   const overrides = new Map<string, string>()
@@ -530,7 +544,8 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     const row = watchCommands[frame.command]
     // A command this watch does not know: it stays silent.
     if (!row) return
-    const answers = row({ frame, data: frame.data, state, readings, bindAnswer, goAway }) ?? []
+    const answers =
+      row({ frame, data: frame.data, state, readings, bindAnswer, alarmNumbering, goAway }) ?? []
     for (const a of answers) {
       if (a instanceof Uint8Array) answer(frame.command, a)
       else answer(frame.command, a.frame, a.laterMs)
@@ -624,6 +639,9 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     },
     setAlarms(alarms) {
       state.alarms = alarms.map((a, id) => ({ id, flags: a.flags, hour: a.hour, minute: a.minute }))
+    },
+    setAlarmNumbering(mode) {
+      alarmNumbering = mode
     },
     send: (hex) => deliver(fromHex(hex)),
     sendFrame: (command, op, dataHex = '', flag) => deliver(encodeFrame(command, op, fromHex(dataHex), flag)),
