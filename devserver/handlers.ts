@@ -7,6 +7,8 @@ import { profileHandlers } from './account/profile'
 import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
 import { sportsHandlers } from './sports/sports'
+import { addressHandlers } from './business/address'
+import { applicationHandlers } from './business/application'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -73,4 +75,6 @@ export const handlers: Record<string, Handler> = {
   ...profileHandlers,
   ...healthHandlers,
   ...sportsHandlers,
+  ...addressHandlers,
+  ...applicationHandlers,
 }

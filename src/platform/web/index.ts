@@ -14,6 +14,7 @@ import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
 import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
+import { createWebRegionPicker } from './regionPicker'
 
 /** The gyroscope's code loads the first time a page uses it. */
 function lazyWebGyroscope(): GyroscopeService {
@@ -53,7 +54,7 @@ export function createWebPlatform(): Platform {
     vibration: createWebVibration(),
     cache: createWebCache(),
     payment: unavailable('payment'),
-    regionPicker: unavailable('regionPicker'),
+    regionPicker: createWebRegionPicker(),
     events: createPageEvents(),
   }
 }
