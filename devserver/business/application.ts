@@ -115,9 +115,21 @@ function seedApplications(): Application[] {
   return rows
 }
 
+/** The seeded applications' identity-card pictures: a small grey tile each. */
+const SAMPLE_PNG = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGOQ2/v/Pz7MMDIUAACi27ZBKeyLNwAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+)
+
 function bookOf(data: StandInData): ApplicationBook {
   let book = books.get(data)
-  if (!book) books.set(data, (book = { applications: seedApplications(), decisions: new Map(), nextId: 14 }))
+  if (!book) {
+    books.set(data, (book = { applications: seedApplications(), decisions: new Map(), nextId: 14 }))
+    for (const name of ['sample_front.png', 'sample_back.png'])
+      data.uploads.set(name, { type: 'image/png', bytes: SAMPLE_PNG })
+  }
   return book
 }
 
@@ -159,14 +171,12 @@ const companyInfoList: Handler = (ctx) => {
   if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100)
     return refuse('参数错误')
   const { applications, decisions } = bookOf(ctx.data)
-  const list = applications
-    .slice((page - 1) * limit, page * limit)
-    .map((a) => ({
-      ...a,
-      license_img: absolute(ctx.call.origin, a.license_img),
-      license_img_back: absolute(ctx.call.origin, a.license_img_back),
-      review_status: decisions.get(a.id) ?? 10,
-    }))
+  const list = applications.slice((page - 1) * limit, page * limit).map((a) => ({
+    ...a,
+    license_img: absolute(ctx.call.origin, a.license_img),
+    license_img_back: absolute(ctx.call.origin, a.license_img_back),
+    review_status: decisions.get(a.id) ?? 10,
+  }))
   return ok({ list, total: applications.length })
 }
 

@@ -114,7 +114,7 @@ describe('address list', () => {
 describe('address form', () => {
   it('checks in order and sends nothing until all pass', async () => {
     const k = await openForm()
-    const tries: [Parameters<typeof fill>[0], string[], string][] = [
+    const tries: [Parameters<typeof fill>[1], string[], string][] = [
       [{}, [], '请输入联系人姓名'],
       [{ name: '张三', phone: '1380013800' }, [], '请输入正确的手机号码'],
       [{ phone: '13800138000', street: '中山路1号' }, ['广东省', '深圳市'], '请选择省市区'],
