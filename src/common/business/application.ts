@@ -156,3 +156,31 @@ export function uploadedAddress(answer: unknown): { ok: true; url: string } | { 
     return { ok: true, url: fullname }
   return { ok: false, msg: !accepted && typeof msg === 'string' ? msg : '' }
 }
+
+/** Where the role choice's background picture lives; the stand-in serves the default. */
+export const JOIN_BACKGROUND_SETTING = 'VITE_JOIN_BACKGROUND_URL'
+export const DEFAULT_JOIN_BACKGROUND = '/uploads/join_background.png'
+
+/**
+ * The background address from the settings: an https:// address or a path on the app's own
+ * origin. Anything else is refused, naming the setting.
+ */
+export function joinBackgroundUrl(env: Record<string, unknown> | undefined, origin: string): string {
+  const value = env?.[JOIN_BACKGROUND_SETTING]
+  const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_JOIN_BACKGROUND
+  const refuse = (why: string) => new Error(`setting ${JOIN_BACKGROUND_SETTING} ${why}`)
+  if (/[\s\\]/.test(text)) throw refuse('must be a plain address')
+  if (text.startsWith('/')) {
+    if (text.startsWith('//')) throw refuse('must be an https:// address or a path on the app origin')
+    return origin.replace(/\/+$/, '') + text
+  }
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw refuse('is not an address')
+  }
+  if (url.protocol !== 'https:') throw refuse('must use https://')
+  if (url.username || url.password) throw refuse('must not carry credentials')
+  return text
+}

@@ -8,7 +8,7 @@
  *   if (outcome.kind === 'answer') ...
  */
 import { defineComponent } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/framework'
+import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/framework'
 import type { RequestParams } from '../signing'
 
 /** The toast of a call that got no readable answer. */
@@ -63,6 +63,21 @@ export function leavePage(page: object): void {
     state.loading = 0
     hideLoading()
   }
+}
+
+/** Whether the page is the visible one (not covered by a page opened over it). */
+export function pageOnTop(page: object): boolean {
+  return pageAlive(page) && getCurrentPages().at(-1)?.$vm === page
+}
+
+/**
+ * Goes back one page from `page`, only while it is the visible page: a delayed return must
+ * never close a page the user opened meanwhile. Says whether it went back.
+ */
+export function backFrom(page: object): boolean {
+  if (!pageOnTop(page)) return false
+  void navigateBack()
+  return true
 }
 
 export type CallOutcome<T> = { kind: 'answer'; value: T } | { kind: 'failed' } | { kind: 'left' }
