@@ -10,13 +10,6 @@ const region = (county: string) => ({
   codes: ['440000', '440300', county === '南山区' ? '440305' : '440304'] as [string, string, string],
 })
 
-async function openForm(): Promise<PageKit> {
-  const k = await openPage('/' + ROLE)
-  await k.tap(k.els('.join__role')[0])
-  await k.tap('.join__apply')
-  return k
-}
-
 async function fillRequired(k: PageKit, upto = 6) {
   if (upto >= 1) await k.type('[data-key="company_name"]', '示例公司')
   for (const [i, key] of (['law', 'business', 'contact'] as const).entries()) {
