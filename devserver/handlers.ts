@@ -9,6 +9,7 @@ import { healthHandlers } from './health/readings'
 import { sportsHandlers } from './sports/sports'
 import { addressHandlers } from './business/address'
 import { applicationHandlers } from './business/application'
+import { deviceHandlers } from './device/bind'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -77,4 +78,5 @@ export const handlers: Record<string, Handler> = {
   ...sportsHandlers,
   ...addressHandlers,
   ...applicationHandlers,
+  ...deviceHandlers,
 }

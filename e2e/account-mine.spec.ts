@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import {
+  bindWatchByCode,
   expectPages,
   framesWritten,
   launchSignedIn,
@@ -157,19 +158,7 @@ test.describe('with a linked watch', () => {
   test('the step goal and the units reach the watch', async ({ page }) => {
     await launchSignedIn(page, { base })
     await expectPages(page, ['pages/index/index'])
-    const linked = await page.evaluate(async () => {
-      const { default: link } = await import('/src/common/bluetooth/bluetooth.ts' as string)
-      return new Promise<boolean>((resolve) => {
-        link.InitBle(() =>
-          link.ConnectBle(
-            'C4:7F:0E:2A:91:5D',
-            () => resolve(true),
-            () => resolve(false),
-          ),
-        )
-      })
-    })
-    expect(linked).toBe(true)
+    await bindWatchByCode(page)
 
     await open(page, '/' + PROFILE)
     const profile = visiblePage(page)

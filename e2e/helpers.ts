@@ -85,3 +85,17 @@ export function framesWritten(page: Page, command?: string): Promise<string[]> {
 export function visiblePage(page: Page) {
   return page.locator('.wz-page:visible')
 }
+
+export const DEVICE_TAB = 'pages/device/deviceIndex/deviceIndex'
+
+/**
+ * Shows the device tab and binds the simulated watch by its QR code, as a user does; resolves
+ * once the card says it is connected.
+ */
+export async function bindWatchByCode(page: Page, deviceId = 'C4:7F:0E:2A:91:5D'): Promise<void> {
+  await open(page, '/' + DEVICE_TAB)
+  const tab = page.locator(`.wz-page[data-route="${DEVICE_TAB}"]`)
+  await withSim(page, (s, id) => s.codeScanner.setNext(id), deviceId)
+  await tab.locator('.device__scan').click()
+  await expect(tab.locator('.device__state-text')).toHaveText('已连接', { timeout: 15_000 })
+}

@@ -14,6 +14,7 @@ export interface ToastOptions {
 }
 
 let loadingOpen = false
+let loadingTitle = ''
 
 /** What the last toast said, for tests and the simulator controller. */
 export const toastLog: { title: string; icon: string; at: number }[] = []
@@ -35,12 +36,19 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  loadingOpen = false
   closeToast()
+}
+
+/** The loading indicator's title while it shows (a toast takes its place), else null. */
+export function loadingShown(): string | null {
+  return loadingOpen ? loadingTitle : null
 }
 
 /** The one loading indicator of the app. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
+  loadingTitle = options.title ?? ''
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
 }
 

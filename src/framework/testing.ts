@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform'
 import bleLink from '@/common/bluetooth/bluetooth'
 import { start, type StartOptions } from '@/start'
 import { routeDef } from './addresses'
-import { toastLog } from './dialogs'
+import { hideToast, loadingShown, toastLog } from './dialogs'
 import { alivePages, getCurrentPages, topPage } from './stack'
 import { navigateTo, switchTab, navigationIdle } from './navigation'
 import type { PageInstance } from './page'
@@ -44,6 +44,8 @@ let clockInstalled = false
 export function unmountTestApps(): void {
   for (const app of mounted) app.unmount()
   mounted.clear()
+  // No loading indicator is left over for the next test's page.
+  hideToast()
   if (clockInstalled) {
     vi.useRealTimers()
     clockInstalled = false
@@ -166,6 +168,8 @@ export interface PageKit {
   /** The same toasts, each with its icon. */
   toastIcons(): [string, string][]
   clearToasts(): void
+  /** The loading indicator's title while it shows, else null. */
+  loading(): string | null
   /** Calls the stand-in received (to one endpoint key or "app/act" when given). */
   calls(endpoint?: string): ServiceCallRecord[]
   /** The form fields of those calls, as name/value records. */
@@ -279,6 +283,7 @@ export async function openPage(url?: string, options: OpenPageOptions = {}): Pro
     toasts: () => toastLog.map((e) => e.title),
     toastIcons: () => toastLog.map((e) => [e.title, e.icon]),
     clearToasts: () => void (toastLog.length = 0),
+    loading: loadingShown,
     calls,
     sent: (endpoint) => calls(endpoint).map((c) => Object.fromEntries(c.params)),
     clearCalls: () => void (standIn.calls.length = 0),

@@ -6,6 +6,7 @@ import type { CacheService } from '@/platform/types'
 import { reLaunch } from '@/framework'
 import { clearStorageSync, saveStorageSync } from '@/common/storage'
 import { isObject } from '@/common/envelope'
+import bleLink from '@/common/bluetooth/bluetooth'
 
 /** Cache toasts stay this long. */
 export const CACHE_TOAST_MS = 2000
@@ -37,8 +38,12 @@ export function settingsAction(group: number, position: number): SettingsAction 
   return CELL_ACTIONS[group]?.[position] ?? null
 }
 
-/** Log-out and cancellation leave nothing but the default look for whoever signs in next. */
+/**
+ * Log-out and cancellation leave nothing but the default look for whoever signs in next, and no
+ * link to this account's watch: the next account binds it afresh.
+ */
 export function clearStoreForSignOut(): void {
+  if (bleLink.deviceId) bleLink.CloseBle(bleLink.deviceId)
   clearStorageSync()
   saveStorageSync('defaultTheme', 1)
 }

@@ -1,8 +1,8 @@
 /**
  * Brings the link to the bound watch back: open the adapter, scan, connect to the stored
- * device. Shared by the home tab and the device tab, with one guard so that only one runs at a
- * time, and bounded: a connection that service discovery reports as lost is tried again at most
- * `RECONNECT_RESTARTS` times.
+ * device. Shared by the home tab and the device tab: only one runs at a time, and a page that
+ * asks while one is under way is told its outcome too. Bounded: a connection that service
+ * discovery reports as lost is tried again at most `restarts` times.
  */
 import { BLE_ERR, isAlreadyConnected, type PlatformError } from '@/platform/types'
 import { hideLoading } from '@/framework'
@@ -23,6 +23,8 @@ export interface ReconnectHooks {
 }
 
 let inFlight = false
+// The hooks of every page waiting for the reconnect under way, one entry per page.
+let waiting = new Map<object, ReconnectHooks>()
 
 export const reconnectInFlight = (): boolean => inFlight
 
@@ -32,18 +34,31 @@ function storedDeviceId(): string {
   return typeof id === 'string' ? id : ''
 }
 
-/** Starts a reconnect; false (and nothing done) while one is still running. */
-export function reconnect(hooks: ReconnectHooks): boolean {
+export interface ReconnectOptions {
+  /** The page asking: asked again while waiting, it is still told once. */
+  owner?: object
+  restarts?: number
+}
+
+/**
+ * Starts a reconnect and returns true; while one is already under way, `hooks` wait for its
+ * outcome and false comes back. A scan that does not find the watch, or another failure,
+ * reports nothing: the pages keep what they show.
+ */
+export function reconnect(hooks: ReconnectHooks, options: ReconnectOptions = {}): boolean {
+  waiting.set(options.owner ?? hooks, hooks)
   if (inFlight) return false
   inFlight = true
-  const done = (outcome?: () => void) => {
+  const done = (outcome?: keyof ReconnectHooks) => {
     inFlight = false
-    outcome?.()
+    const told = [...waiting.values()]
+    waiting = new Map()
+    if (outcome) for (const h of told) h[outcome]()
   }
 
   const attempt = (restartsLeft: number) => {
     const deviceId = storedDeviceId()
-    if (!deviceId) return done(hooks.notConnected)
+    if (!deviceId) return done('notConnected')
     bleLink.InitBle(
       () =>
         bleLink.SearchBle(
@@ -52,11 +67,11 @@ export function reconnect(hooks: ReconnectHooks): boolean {
             if (!list.some((d) => d.deviceId === deviceId)) return done()
             bleLink.ConnectBle(
               deviceId,
-              () => done(hooks.connected),
+              () => done('connected'),
               (error) => {
-                if (isAlreadyConnected(error)) return done(hooks.connected)
+                if (isAlreadyConnected(error)) return done('connected')
                 if (isNoConnection(error))
-                  return restartsLeft > 0 ? attempt(restartsLeft - 1) : done(hooks.notConnected)
+                  return restartsLeft > 0 ? attempt(restartsLeft - 1) : done('notConnected')
                 done()
               },
             )
@@ -66,9 +81,9 @@ export function reconnect(hooks: ReconnectHooks): boolean {
             done()
           },
         ),
-      () => done(hooks.notConnected),
+      () => done('notConnected'),
     )
   }
-  attempt(RECONNECT_RESTARTS)
+  attempt(options.restarts ?? RECONNECT_RESTARTS)
   return true
 }

@@ -4,7 +4,7 @@
  * that carries its command at the command bytes and counts its fields from that frame's end;
  * a frame too short for its fields reads as no answer.
  */
-import { buildFrame, findFrame, opWrite } from '@/common/bluetooth/frame'
+import { findFrame } from '@/common/bluetooth/frame'
 import { stepGoalValue } from '@/common/account/profile'
 import type { RequestParams } from '@/common/signing'
 
@@ -33,20 +33,9 @@ export const READ_COMMANDS = {
 /** More steps than this in one day is a counter the watch got wrong. */
 export const MAX_PLAUSIBLE_STEPS = 100000
 
-const hex2 = (n: number) => (n & 0xff).toString(16).padStart(2, '0')
-
-/** The clock frame (02 01, set) for a local time: year % 100, month 1-12, day, h, m, s as bytes. */
-export function clockFrame(date: Date): string {
-  const parts = [
-    date.getFullYear() % 100,
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-  ]
-  return buildFrame('0201', opWrite, parts.map(hex2).join(''))
-}
+// The watch's clock frame and the two-digit padding are the device pages' own; the home tab
+// sends and shows the same.
+export { clockFrame, fillZero } from '@/common/device/frames'
 
 /** The last `count` data bytes of the frame of `command` in a notification, or null. */
 function tailBytes(text: unknown, command: string, count: number): number[] | null {
@@ -177,11 +166,6 @@ export function formatMinutes(minutes: unknown): [number, number] {
   const n = Math.floor(Number(minutes))
   if (!Number.isFinite(n) || n <= 0) return [0, 0]
   return [Math.floor(n / 60), n % 60]
-}
-
-export function fillZero(text: unknown): string {
-  const s = String(text ?? '')
-  return s.length < 2 ? '0' + s : s
 }
 
 /** Degrees with one decimal from tenths (365 gives "36.5"). */

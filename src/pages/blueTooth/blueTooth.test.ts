@@ -1,30 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
+import { loadingShown } from '@/framework/dialogs'
 import { navigateBack } from '@/framework'
 import { platform } from '@/platform'
 import { PACK_ID } from '@/platform/sim/pack'
 import { WATCH_ID } from '@/platform/sim/watch'
-
-// The loading indicator as the pages drive it (a toast takes its place, as in the framework).
-const loading = vi.hoisted(() => ({ open: false, title: '' }))
-vi.mock('@/framework', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework')>()
-  return {
-    ...real,
-    showLoading: (options: { title?: string } = {}) => {
-      Object.assign(loading, { open: true, title: options.title ?? '' })
-      real.showLoading(options)
-    },
-    hideLoading: () => {
-      loading.open = false
-      real.hideLoading()
-    },
-    showToast: (options: Parameters<typeof real.showToast>[0]) => {
-      loading.open = false
-      real.showToast(options)
-    },
-  }
-})
 
 const SCAN = 'pages/blueTooth/blueTooth'
 const DEVICE = 'pages/device/deviceInfo'
@@ -35,7 +15,7 @@ const openScan = (watch = false) => openPage('/' + SCAN, { watch })
 const foundNames = (k: PageKit) => k.els('.scan__found .scan__name', SCAN).map((e) => e.textContent)
 const packRows = (k: PageKit) =>
   k.els('.scan__found .scan__row', SCAN).filter((e) => e.textContent!.includes('BMS01'))
-const loadingShown = () => loading.open
+const loadingOpen = () => loadingShown() !== null
 
 /** The scan page with the pack heard once (it reports itself shortly after discovery starts). */
 async function scanWithPack(watch = false) {
@@ -114,7 +94,7 @@ describe('battery scan page', () => {
     const row = packRows(k)[0]
     await k.tap(row)
     await k.tap(row)
-    expect([loading.open, loading.title]).toEqual([true, '正在连接...'])
+    expect(loadingShown()).toBe('正在连接...')
     expect(attempts).toEqual([PACK_ID])
     letThrough()
     await k.settle()
@@ -135,7 +115,7 @@ describe('battery scan page', () => {
     k.sim.pack.failNextConnect()
     await k.tap(packRows(k)[0])
     expect(k.toastIcons()).toEqual([['蓝牙连接失败', 'none']])
-    expect(loadingShown()).toBe(false)
+    expect(loadingOpen()).toBe(false)
     expect(k.sim.watch.bluetooth.discovering).toBe(true)
     expect(k.pages()).toEqual([HOME, SCAN])
     await k.tap(packRows(k)[0])

@@ -1,32 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
+import { loadingShown } from '@/framework/dialogs'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { navigateBack } from '@/framework'
 import { platform } from '@/platform'
 import { BLE_ERR, platformError } from '@/platform/types'
 import { PACK_ID, PACK_SERVICE, PACK_WRITE } from '@/platform/sim/pack'
 import { WATCH_ID } from '@/platform/sim/watch'
-
-// The loading indicator as the pages drive it (a toast takes its place, as in the framework).
-const loading = vi.hoisted(() => ({ open: false, title: '' }))
-vi.mock('@/framework', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework')>()
-  return {
-    ...real,
-    showLoading: (options: { title?: string } = {}) => {
-      Object.assign(loading, { open: true, title: options.title ?? '' })
-      real.showLoading(options)
-    },
-    hideLoading: () => {
-      loading.open = false
-      real.hideLoading()
-    },
-    showToast: (options: Parameters<typeof real.showToast>[0]) => {
-      loading.open = false
-      real.showToast(options)
-    },
-  }
-})
 
 const DEVICE = 'pages/device/deviceInfo'
 const SCAN = 'pages/blueTooth/blueTooth'
@@ -51,7 +31,7 @@ const labels = (k: PageKit) => k.els('.pack__label', DEVICE).map((e) => e.textCo
 const percentText = (k: PageKit) => k.text('.pack__percent', DEVICE)
 const status = (k: PageKit) => k.el('.pack__status', DEVICE)!
 const ringFill = (k: PageKit) => k.el('[role="progressbar"]', DEVICE)!.getAttribute('aria-valuenow')
-const loadingShown = () => loading.open
+const loadingOpen = () => loadingShown() !== null
 
 describe('battery device page: no pack', () => {
   it('asks to connect one: "前往连接" replaces the page with the scan page', async () => {
@@ -96,7 +76,7 @@ describe('battery device page: no pack', () => {
     k.sim.watch.adapterOff()
     answerModal(false)
     await k.open('/' + DEVICE)
-    expect([modalState.show, k.text('.pack', DEVICE), loadingShown()]).toEqual([false, '', false])
+    expect([modalState.show, k.text('.pack', DEVICE), loadingOpen()]).toEqual([false, '', false])
   })
 })
 
@@ -109,7 +89,7 @@ describe('battery device page: linking the stored pack', () => {
       write_id: PACK_WRITE,
     })
     expect(k.sim.pack.written()).toEqual([IDENT])
-    expect(loadingShown()).toBe(false)
+    expect(loadingOpen()).toBe(false)
     // Before any data frame: an empty ring, no status, units alone.
     expect(k.text('.pack__device', DEVICE)).toBe(`蓝牙设备：${PACK_ID}`)
     expect([ringFill(k), percentText(k), status(k).textContent]).toEqual(['0', '0%', ''])
@@ -265,7 +245,7 @@ describe('battery device page: failures end in the error modal and back', () => 
       '蓝牙连接失败,请重启蓝牙设备或者稍后尝试',
     ])
     expect([modalState.showCancel, modalState.confirmText]).toEqual([false, '知道了'])
-    expect(loadingShown()).toBe(false)
+    expect(loadingOpen()).toBe(false)
     answerModal(true)
     await k.advance(10000)
     expect(k.pages()).toEqual([HOME])

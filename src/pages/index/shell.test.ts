@@ -3,6 +3,7 @@ import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testin
 import { BLE_ERR, platformError } from '@/platform/types'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { reconnectInFlight } from '@/common/bluetooth/reconnect'
+import { alivePages } from '@/framework/stack'
 import bleLink from '@/common/bluetooth/bluetooth'
 import { buildFrame } from '@/common/bluetooth/frame'
 
@@ -132,6 +133,18 @@ describe('home tab: show and reconnect', () => {
     await k.advance(12000)
     expect(scans).toHaveBeenCalledTimes(1)
     expect(k.framesWritten().filter((f) => f === STEPS)).toHaveLength(1)
+    vi.restoreAllMocks()
+  })
+
+  it('lets the device tab wait for the reconnect the home tab started: one scan, both connected', async () => {
+    const scans = vi.spyOn(bleLink, 'SearchBle')
+    await openHome({ store: BOUND, before: ({ sim }) => sim.watch.setSleep(null) })
+    await k.open('/pages/device/deviceIndex/deviceIndex')
+    await k.advance(12000)
+    expect(scans).toHaveBeenCalledTimes(1)
+    const home = alivePages().find((p) => p.route === HOME)!.vm as unknown as { Connection: string }
+    expect(home.Connection).toBe('已连接')
+    expect(k.vm<{ bleData: { state: string } }>().bleData.state).toBe('已连接')
     vi.restoreAllMocks()
   })
 

@@ -133,4 +133,19 @@ describe('simulated central', () => {
     await central.openAdapter()
     expect(await central.getDevices()).toEqual([])
   })
+
+  it('reports a device again each time it advertises during a discovery', async () => {
+    const { service: central, controller } = sim
+    controller.addPeripheral(device())
+    await central.openAdapter()
+    const reports: string[] = []
+    central.onDeviceFound((list) => reports.push(...list.map((d) => d.deviceId)))
+    controller.advertise(ID)
+    await central.startDiscovery()
+    await Promise.resolve()
+    controller.advertise(ID)
+    controller.advertise(ID)
+    await Promise.resolve()
+    expect(reports).toEqual([ID, ID, ID])
+  })
 })

@@ -75,6 +75,8 @@ export interface SimBleController {
   failNext(op: SimBleOp, error?: PlatformError): void
   /** A device's reachability changed: it drops its connection when it became unreachable. */
   refresh(deviceId: string): void
+  /** A device advertises again: a discovery under way reports it once more. */
+  advertise(deviceId: string): void
   connectedIds(): string[]
   /** One discovery report with these devices, in this order, while discovery runs. */
   report(devices: BleDevice[]): void
@@ -325,6 +327,13 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
       if (!d) return
       if (!d.reachable) disconnect(d.deviceId.toUpperCase())
       else discover()
+    },
+    advertise(deviceId) {
+      const d = devices.find((x) => same(x.deviceId, deviceId))
+      if (!d || !d.reachable || !discovering) return
+      const r = record(d)
+      found.set(d.deviceId, r)
+      queueMicrotask(() => listeners.found.emit([{ ...r }]))
     },
     connectedIds: () => [...connections.values()].map((c) => c.device.deviceId),
     report(list) {

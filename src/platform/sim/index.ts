@@ -17,6 +17,7 @@ import { createSimCodeScanner } from './codeScanner'
 import { createSimGyroscope } from './gyroscope'
 import { createSimVibration } from './vibration'
 import { createSimRegionPicker } from './regionPicker'
+import { createSimAudio } from './audio'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
 interface Part<S, C> {
@@ -61,7 +62,7 @@ function simServices(options: { storage?: Storage }) {
     imagePicker: exposed('imagePicker', createSimImagePicker()),
     codeScanner: exposed('codeScanner', createSimCodeScanner()),
     album: missing('album'),
-    audio: missing('audio'),
+    audio: exposed('audio', createSimAudio()),
     vibration: exposed('vibration', createSimVibration()),
     cache: exposed('cache', createSimCache()),
     payment: missing('payment'),

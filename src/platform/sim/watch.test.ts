@@ -299,6 +299,33 @@ describe('the watch controller', () => {
     await expect(write('ab010003ad10050210')).resolves.toBeUndefined()
   })
 
+  it('refuses the writes of one command until told to take them again', async () => {
+    watch.failWrites('0271')
+    await expect(write('ab010004639002710001')).rejects.toMatchObject({ errCode: BLE_ERR.SYSTEM_ERROR })
+    expect(await exchange('ab010003ad10050210')).toHaveLength(1)
+    expect(watch.connected).toBe(true)
+    watch.acceptWrites()
+    expect(await exchange('ab010004639002710001', 50)).toEqual([ack('0271')])
+  })
+
+  it('becomes another watch of the model under a new id', async () => {
+    watch.setDeviceId('C4:7F:0E:2A:91:AA')
+    expect(watch.connected).toBe(false)
+    await expect(ble.connect(WATCH_ID)).rejects.toMatchObject({ errCode: BLE_ERR.CONNECTION_FAIL })
+    await ble.connect('C4:7F:0E:2A:91:AA')
+    await ble.notify('C4:7F:0E:2A:91:AA', WATCH_SERVICE, WATCH_NOTIFY, true)
+    expect(watch.deviceId).toBe('C4:7F:0E:2A:91:AA')
+    expect(watch.connected).toBe(true)
+  })
+
+  it('lists extra services before its own, which stays the last', async () => {
+    watch.setExtraServices(6)
+    const services = await ble.getServices(WATCH_ID)
+    expect(services).toHaveLength(9)
+    expect(services[8].uuid).toBe(WATCH_SERVICE)
+    expect(new Set(services.map((s) => s.uuid)).size).toBe(9)
+  })
+
   it('drops the link, and switching the adapter off drops it and closes the adapter', async () => {
     const changes: boolean[] = []
     ble.onConnectionChange((c) => changes.push(c.connected))

@@ -9,7 +9,7 @@
  * reads the request, changes what the watch keeps and returns the frames it answers. The reply
  * hooks of the controller (delay, drop) then treat every row's answers alike.
  */
-import type { PlatformError } from '../types'
+import { BLE_ERR, platformError, type PlatformError } from '../types'
 import type { SimBleController, SimGattService, SimLink, SimPeripheral } from './ble'
 import { decodeFrame, encodeFrame, fromHex, toHex, FLAG_BIND, type DecodedFrame } from './watchFrame'
 
@@ -151,6 +151,11 @@ type BindAnswer = 'accept' | 'refuse' | 'none'
 
 export interface SimWatchController {
   readonly deviceId: string
+  /**
+   * Makes this another watch of the same model, with its own id (before the app has found or
+   * connected it): browser tests that bind a watch to one account use their own.
+   */
+  setDeviceId(id: string): void
   readonly connected: boolean
   readonly notifying: boolean
   /** A copy of the watch's state. */
@@ -185,6 +190,14 @@ export interface SimWatchController {
   resetReplies(): void
   setBindAnswer(answer: BindAnswer): void
   failNextWrite(error?: PlatformError): void
+  /** Refuses every write of a command ("0271") until `acceptWrites`; the app sees the write fail. */
+  failWrites(command: string): void
+  acceptWrites(): void
+  /**
+   * Standard services the watch lists before its own (a firmware with more of them): its own
+   * service stays the last; with 6 it is the ninth.
+   */
+  setExtraServices(count: number): void
   dropLink(): void
   setInRange(inRange: boolean): void
   powerOff(): void
@@ -455,6 +468,7 @@ function bystander(deviceId: string, name: string, localName: string, RSSI: numb
 
 /** Puts the watch and two other devices into the phone's reach and returns the watch's controller. */
 export function createSimWatch(bluetooth: SimBleController): SimWatchController {
+  let watchId = WATCH_ID
   const state = freshState()
   let readings = { ...DEFAULT_READINGS }
   let sleep: SleepRecord | null = { ...DEFAULT_SLEEP }
@@ -467,6 +481,8 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const overrides = new Map<string, string>()
   const log: WrittenFrame[] = []
   const sent: string[] = []
+  const refused = new Set<string>()
+  let services = WATCH_SERVICES
   let restartTimer: ReturnType<typeof setTimeout> | null = null
 
   /** Sends a frame over the link, or over `via` only while that is still the link. */
@@ -501,7 +517,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const goAway = (backAfterMs: number | null) => {
     setTimeout(() => {
       state.powered = false
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
       if (backAfterMs !== null) {
         restartTimer = setTimeout(() => controller.powerOn(), backAfterMs)
       }
@@ -525,14 +541,18 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     encodeFrame('0219', 0x00, [...u16le(s.light), ...u16le(s.deep), ...u16le(s.total)])
 
   const peripheral: SimPeripheral = {
-    deviceId: WATCH_ID,
+    get deviceId() {
+      return watchId
+    },
     name: WATCH_NAME,
     localName: WATCH_NAME,
     RSSI: -58,
     get reachable() {
       return state.powered && state.inRange
     },
-    services: WATCH_SERVICES,
+    get services() {
+      return services
+    },
     connected(l) {
       link = l
       notifying = false
@@ -561,6 +581,10 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
         return
       }
       const f = decoded.frame
+      if (refused.has(f.command)) {
+        entry.reason = 'refused'
+        throw platformError(BLE_ERR.SYSTEM_ERROR, 'write refused')
+      }
       Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
       handle(f)
     },
@@ -571,7 +595,15 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   bluetooth.addPeripheral(bystander('D2:48:9B:10:6F:03', 'Band-2', 'B2_RX', -64))
 
   const controller: SimWatchController = {
-    deviceId: WATCH_ID,
+    get deviceId() {
+      return watchId
+    },
+    setDeviceId(id) {
+      link?.drop()
+      bluetooth.removePeripheral(watchId)
+      watchId = id
+      bluetooth.addPeripheral(peripheral)
+    },
     get connected() {
       return link !== null
     },
@@ -635,25 +667,40 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     failNextWrite(error) {
       bluetooth.failNext('write', error)
     },
+    failWrites(command) {
+      refused.add(command.toLowerCase())
+    },
+    acceptWrites() {
+      refused.clear()
+    },
+    setExtraServices(count) {
+      const extra = Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => ({
+        uuid: `0000${(0x1810 + i).toString(16).toUpperCase()}${BASE}`,
+        characteristics: [
+          { uuid: `00002A${(0x50 + i).toString(16).toUpperCase()}${BASE}`, properties: READ_ONLY },
+        ],
+      }))
+      services = [...WATCH_SERVICES.slice(0, -1), ...extra, WATCH_SERVICES[WATCH_SERVICES.length - 1]]
+    },
     dropLink() {
       link?.drop()
     },
     setInRange(inRange) {
       state.inRange = inRange
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     powerOff() {
       // Off stays off: a restart still under way does not bring the watch back.
       if (restartTimer) clearTimeout(restartTimer)
       restartTimer = null
       state.powered = false
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     powerOn() {
       if (restartTimer) clearTimeout(restartTimer)
       restartTimer = null
       state.powered = true
-      bluetooth.refresh(WATCH_ID)
+      bluetooth.refresh(watchId)
     },
     adapterOff: () => bluetooth.setBluetooth(false),
     adapterOn: () => bluetooth.setBluetooth(true),

@@ -12,6 +12,7 @@ import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
 import { createWebCodeScanner } from './codeScanner'
+import { createWebAudio } from './audio'
 import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
 import { createWebRegionPicker } from './regionPicker'
@@ -50,7 +51,7 @@ export function createWebPlatform(): Platform {
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
     album: unavailable('album'),
-    audio: unavailable('audio'),
+    audio: createWebAudio(),
     vibration: createWebVibration(),
     cache: createWebCache(),
     payment: unavailable('payment'),

@@ -165,6 +165,22 @@ describe('settings page', () => {
   })
 })
 
+describe('signing out closes the link to the watch', () => {
+  it.each([
+    ['log-out', 3],
+    ['cancellation', 2],
+  ])('on %s', async (_what, cell) => {
+    const k = await openPage('/' + SETTINGS, { user: CANCELLABLE_ID, watch: true })
+    expect(k.sim.watch.connected).toBe(true)
+    await tapCell(k, cell)
+    if (cell === 3) answerModal(true)
+    else await confirmCancellation(k, 'abc123')
+    await k.settle()
+    expect(k.sim.watch.connected).toBe(false)
+    expect(k.sim.watch.bluetooth.adapterOpen).toBe(true)
+  })
+})
+
 describe('account cancellation', () => {
   it('closes on a wrong password with the service words, and keeps the typed text for the next try', async () => {
     const k = await openSettings()
