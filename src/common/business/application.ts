@@ -4,6 +4,7 @@
  */
 import type { RequestParams } from '../signing'
 import { isGiven } from './pageKit'
+import { httpsOrOwnPath } from '../serviceSettings'
 
 export interface Role {
   name: string
@@ -168,19 +169,5 @@ export const DEFAULT_JOIN_BACKGROUND = '/uploads/join_background.png'
 export function joinBackgroundUrl(env: Record<string, unknown> | undefined, origin: string): string {
   const value = env?.[JOIN_BACKGROUND_SETTING]
   const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_JOIN_BACKGROUND
-  const refuse = (why: string) => new Error(`setting ${JOIN_BACKGROUND_SETTING} ${why}`)
-  if (/[\s\\]/.test(text)) throw refuse('must be a plain address')
-  if (text.startsWith('/')) {
-    if (text.startsWith('//')) throw refuse('must be an https:// address or a path on the app origin')
-    return origin.replace(/\/+$/, '') + text
-  }
-  let url: URL
-  try {
-    url = new URL(text)
-  } catch {
-    throw refuse('is not an address')
-  }
-  if (url.protocol !== 'https:') throw refuse('must use https://')
-  if (url.username || url.password) throw refuse('must not carry credentials')
-  return text
+  return httpsOrOwnPath(JOIN_BACKGROUND_SETTING, text, origin)
 }

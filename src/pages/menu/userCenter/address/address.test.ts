@@ -16,7 +16,7 @@ const openList = () => openPage('/' + LIST)
 
 async function openForm(k?: PageKit): Promise<PageKit> {
   k ??= await openList()
-  await k.tap(k.el('.addr__add'))
+  await k.tap(k.el('.addr__add .action-bar__button'))
   return k
 }
 
