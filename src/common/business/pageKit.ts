@@ -84,13 +84,14 @@ export type CallOutcome<T> = { kind: 'answer'; value: T } | { kind: 'failed' } |
 
 /**
  * Runs one service call for a page. With `loading`, the indicator (no text) is up from the
- * call to its end, on both paths. A rejection shows the network toast. A page that was left
- * meanwhile hears `left` and must do nothing more.
+ * call to its end, on both paths. A rejection shows the network toast, unless `quiet` (the
+ * picture upload keeps still on a failure). A page that was left meanwhile hears `left` and
+ * must do nothing more.
  */
 export async function callService<T>(
   page: object,
   run: () => Promise<T>,
-  options: { loading?: boolean } = {},
+  options: { loading?: boolean; quiet?: boolean } = {},
 ): Promise<CallOutcome<T>> {
   const state = stateOf(page)
   if (state.left) return { kind: 'left' }
@@ -110,7 +111,7 @@ export async function callService<T>(
   } catch {
     close()
     if (state.left) return { kind: 'left' }
-    note(NETWORK_FAILURE)
+    if (!options.quiet) note(NETWORK_FAILURE)
     return { kind: 'failed' }
   }
 }

@@ -133,9 +133,15 @@ describe('registration form', () => {
     await k.tap('.reg__front')
     expect(k.toasts().at(-1)).toBe('图片过大')
     expect(k.vm<{ form: { id_card_front: string } }>().form.id_card_front).toBe('')
-    await k.sim.service.fail('UPLOAD_IMG', 'http500')
-    await k.tap('.reg__front')
-    expect(k.vm<{ form: { id_card_front: string } }>().form.id_card_front).toBe('')
+    // An HTML error page and a lost connection: no toast, the tile stays.
+    for (const fault of ['http500', 'transport'] as const) {
+      const shown = k.toasts().length
+      await k.sim.service.fail('UPLOAD_IMG', fault)
+      await k.tap('.reg__front')
+      expect(k.toasts()).toHaveLength(shown)
+      expect(k.vm<{ form: { id_card_front: string } }>().form.id_card_front).toBe('')
+      expect(k.el('.reg__front')!.getAttribute('src')).toBe('/static/id_card_front.png')
+    }
     for (const url of ['https://x/1.jpg', 'https://x/2.jpg']) {
       uploadAnswer = { status: 0, data: { fullname: url } }
       await k.tap('.reg__front')
