@@ -8,6 +8,8 @@ import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
 import { statisticsHandlers } from './health/statistics'
 import { sportsHandlers } from './sports/sports'
+import { addressHandlers } from './business/address'
+import { applicationHandlers } from './business/application'
 import { deviceHandlers } from './device/bind'
 
 /** A received file of a multipart upload. */
@@ -76,5 +78,7 @@ export const handlers: Record<string, Handler> = {
   ...healthHandlers,
   ...statisticsHandlers,
   ...sportsHandlers,
+  ...addressHandlers,
+  ...applicationHandlers,
   ...deviceHandlers,
 }

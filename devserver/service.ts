@@ -9,6 +9,7 @@ import { signatureVerifies } from './signature'
 import { reverseGeocode } from './geocoder'
 import { documentReply, isDocumentPath } from './documents'
 import { TILE_PREFIX, tileReply } from './sports/tiles'
+import { hostedPicture } from './business/pictures'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
 interface StandInRequest {
@@ -265,7 +266,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }
 
   function uploaded(path: string): StandInReply {
-    const picture = data.uploads.get(path.slice('/uploads/'.length))
+    const name = path.slice('/uploads/'.length)
+    const picture = data.uploads.get(name) ?? hostedPicture(name)
     return picture
       ? answer(200, picture.bytes, { 'content-type': picture.type })
       : answer(404, 'not found', { 'content-type': 'text/plain' })

@@ -138,6 +138,65 @@ jobs.push(['history-back.svg', 'index/top_title/fanhui.png', 64, { COLOR: '#3333
 jobs.push(['history-stats.svg', 'index/top_title/tongji.png', 64, { COLOR: '#333333' }])
 jobs.push(['history-date-arrow.svg', 'index/top_title/left.png', 48, { COLOR: '#999999' }])
 
+// The business pages: the user centre's rows, the role choice, the ID tiles and the list icons.
+const signs = {
+  person:
+    '<circle cx="24" cy="18" r="6.5"/><path d="M12.5 37 C12.5 29.5 17.5 26 24 26 C30.5 26 35.5 29.5 35.5 37"/>',
+  battery:
+    '<rect x="9" y="16" width="26" height="17" rx="3.5"/><path d="M39 22 V27"/><path d="M23.5 19 L18.5 25 H23.5 L21 30"/>',
+  address:
+    '<path d="M24 39 C16 30 13 25.5 13 20 A11 11 0 0 1 35 20 C35 25.5 32 30 24 39 Z"/><circle cx="24" cy="20" r="3.8"/>',
+  swap: '<path d="M13 19 H33 L28 14"/><path d="M35 29 H15 L20 34"/>',
+  key: '<circle cx="17" cy="24" r="6"/><path d="M23 24 H36 M31 24 V29 M36 24 V28"/>',
+  bolt: '<path d="M26 10 L15 26 H24 L21 38 L33 21 H24 Z"/>',
+  region:
+    '<path d="M10 15 L19 11 L29 15 L38 11 V33 L29 37 L19 33 L10 37 Z"/><path d="M19 11 V33 M29 15 V37"/>',
+  wrench:
+    '<path d="M29 11 A8 8 0 0 0 21 22 L11 32 A3 3 0 0 0 16 37 L26 27 A8 8 0 0 0 37 19 L32 23 L27 21 L25 16 Z"/>',
+  pen: '<path d="M30 10 L38 18 L19 37 H11 V29 Z"/><path d="M26 14 L34 22"/>',
+  bin: '<path d="M9 14 H39 M19 14 V9 H29 V14"/><path d="M13 14 L15 39 H33 L35 14"/><path d="M21 21 V32 M27 21 V32"/>',
+  ring: '<circle cx="24" cy="24" r="18"/>',
+  pin: '<path d="M24 43 C14 31 10 25 10 18 A14 14 0 0 1 38 18 C38 25 34 31 24 43 Z"/><circle cx="24" cy="18" r="5"/>',
+  close: '<path d="M13 13 L35 35 M35 13 L13 35"/>',
+  tick: '<path d="M11 25 L20 34 L37 15"/>',
+}
+jobs.push(['biz-tile.svg', 'menu/user_center/user_info.png', 88, { COLOR: '#3ECCFE', SIGN: signs.person }])
+jobs.push(['biz-tile.svg', 'menu/user_center/user_device.png', 88, { COLOR: '#34C38F', SIGN: signs.battery }])
+jobs.push([
+  'biz-tile.svg',
+  'menu/my_service/agreement_icon.png',
+  88,
+  { COLOR: '#FF8A3D', SIGN: signs.address },
+])
+for (const [i, sign, color] of [
+  [1, signs.swap, '#3ECCFE'],
+  [2, signs.key, '#5B8DEF'],
+  [3, signs.bolt, '#34C38F'],
+  [4, signs.region, '#FF8A3D'],
+  [5, signs.wrench, '#6C63FF'],
+]) {
+  jobs.push(['biz-tile.svg', `menu/join/icon_${i}.png`, 96, { COLOR: color, SIGN: sign }])
+}
+jobs.push(['biz-check-disc.svg', 'menu/join/check.png', 80, { COLOR: BLUE }])
+jobs.push(
+  ['id-card-front.svg', 'id_card_front.png', 640, {}],
+  ['id-card-back.svg', 'id_card_back.png', 640, {}],
+)
+jobs.push(['replace-bg.svg', 'replace_bg.png', 750, {}])
+jobs.push(['biz-check-disc.svg', 'menu/list/check_on.png', 64, { COLOR: BLUE }])
+for (const [name, color] of [
+  ['pen', '#666666'],
+  ['bin', '#666666'],
+  ['ring', '#C8C9CC'],
+  ['pin', '#999999'],
+  ['close', '#999999'],
+  ['tick', BLUE],
+]) {
+  jobs.push(['biz-line.svg', `menu/list/${name}.png`, 64, { COLOR: color, SIGN: signs[name] }])
+}
+// The stand-in service's own picture: the role choice's default background, served under /uploads.
+jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

@@ -35,6 +35,15 @@ describe('baseConfig', () => {
     )
   })
 
+  it.each(['http://img.example.com', 'ftp://img.example.com', 'img.example.com'])(
+    'refuses a second host %s that is not https, since it carries the ID pictures',
+    (value) => {
+      expect(() => createBaseConfig({ VITE_API_URLS: value }, 'http://127.0.0.1:5173')).toThrow(
+        /setting VITE_API_URLS must/,
+      )
+    },
+  )
+
   it.each([
     [undefined, 'http://127.0.0.1:5173/static/12225.mp3'],
     ['/tones/ring.mp3', 'http://127.0.0.1:5173/tones/ring.mp3'],

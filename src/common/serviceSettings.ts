@@ -84,6 +84,17 @@ function address(env: Env, name: SettingName, origin: string): string {
 }
 
 /**
+ * The second host carries the identity-card pictures of the business pages: a host of its own
+ * must speak https. Empty or a path stays on the app's own origin, as the main address does.
+ */
+function secureAddress(env: Env, name: SettingName, origin: string): string {
+  const text = raw(env, name)
+  if (text !== '' && !text.startsWith('/') && !/^https:\/\//i.test(text))
+    throw new Error(`setting ${name} must use https:// (got "${text}")`)
+  return address(env, name, origin)
+}
+
+/**
  * An address the app loads from the page itself: an https:// address, or a path (one leading
  * "/") on the app's own origin. Plain http, other schemes, "//host", spaces, queries, fragments
  * and credentials are refused with an error that names the setting.
@@ -117,7 +128,7 @@ export function readServiceSettings(env: Env, origin = ''): ServiceSettings {
   if (!/^[a-z]{3}$/.test(signWord)) throw new Error('setting VITE_SIGN_WORD must be three lower-case letters')
   return {
     apiUrl: address(env, 'VITE_API_URL', origin),
-    apiUrls: address(env, 'VITE_API_URLS', origin),
+    apiUrls: secureAddress(env, 'VITE_API_URLS', origin),
     storeId: Number(storeId),
     mapGlobalKey: raw(env, 'VITE_MAP_GLOBAL_KEY'),
     geocoderUrl: address(env, 'VITE_GEOCODER_URL', origin),

@@ -16,6 +16,7 @@ import { createSimCache } from './cache'
 import { createSimCodeScanner } from './codeScanner'
 import { createSimGyroscope } from './gyroscope'
 import { createSimVibration } from './vibration'
+import { createSimRegionPicker } from './regionPicker'
 import { createSimAudio } from './audio'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
@@ -65,7 +66,7 @@ function simServices(options: { storage?: Storage }) {
     vibration: exposed('vibration', createSimVibration()),
     cache: exposed('cache', createSimCache()),
     payment: missing('payment'),
-    regionPicker: missing('regionPicker'),
+    regionPicker: exposed('regionPicker', createSimRegionPicker()),
     events: hidden(createPageEvents()),
   }
 }

@@ -15,6 +15,7 @@ import { createWebCodeScanner } from './codeScanner'
 import { createWebAudio } from './audio'
 import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
+import { createWebRegionPicker } from './regionPicker'
 
 /** The gyroscope's code loads the first time a page uses it. */
 function lazyWebGyroscope(): GyroscopeService {
@@ -54,7 +55,7 @@ export function createWebPlatform(): Platform {
     vibration: createWebVibration(),
     cache: createWebCache(),
     payment: unavailable('payment'),
-    regionPicker: unavailable('regionPicker'),
+    regionPicker: createWebRegionPicker(),
     events: createPageEvents(),
   }
 }

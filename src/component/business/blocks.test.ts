@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Vant from 'vant'
+
+const navigateTo = vi.fn(() => Promise.resolve())
+vi.mock('@/framework', async (original) => ({ ...(await original<object>()), navigateTo }))
+
+const { default: SelectableCard } = await import('./SelectableCard.vue')
+const { default: SampleBatteryCard, SAMPLE_SERIAL } = await import('./SampleBatteryCard.vue')
+const { default: MenuCellList } = await import('./MenuCellList.vue')
+const { default: BottomActionBar } = await import('./BottomActionBar.vue')
+const { default: StepsCard } = await import('./StepsCard.vue')
+const { default: ShopRow, SAMPLE_SHOP } = await import('./ShopRow.vue')
+
+const global = { plugins: [Vant] }
+afterEach(() => navigateTo.mockClear())
+
+describe('SelectableCard', () => {
+  it.each([
+    ['none', 'sel-card--none'],
+    ['light', 'sel-card--light'],
+    ['plain', 'sel-card--plain'],
+  ] as const)('unselected with border %s: no accent and no check', (idleBorder, cls) => {
+    const w = mount(SelectableCard, { props: { idleBorder } })
+    expect(w.classes()).toEqual(['sel-card', cls])
+    expect(w.find('.sel-card__corner').exists()).toBe(false)
+  })
+
+  it('selected shows the accent border and the corner check, and a tap selects without reaching the parent', async () => {
+    const outer = vi.fn()
+    const w = mount({
+      components: { SelectableCard },
+      template: '<div @click="outer"><SelectableCard selected>x</SelectableCard></div>',
+      methods: { outer },
+    })
+    const card = w.find('.sel-card')
+    expect(card.classes()).toContain('sel-card--on')
+    expect(card.find('.sel-card__corner .sel-card__check').exists()).toBe(true)
+    await card.trigger('click')
+    expect(w.findComponent(SelectableCard).emitted('select')).toHaveLength(1)
+    expect(outer).not.toHaveBeenCalled()
+  })
+})
+
+describe('SampleBatteryCard', () => {
+  it('shows the title, the sample serial and five attributes in a two-column grid', () => {
+    const w = mount(SampleBatteryCard)
+    expect(w.find('.battery-card__title').text()).toBe('磷酸铁锂电池')
+    expect(w.find('.battery-card__serial').text()).toBe(`序列号：${SAMPLE_SERIAL}`)
+    expect(w.findAll('.battery-card__grid > span')).toHaveLength(5)
+  })
+})
+
+describe('MenuCellList', () => {
+  const rows = [
+    { icon: '/static/menu/user_center/user_info.png', title: '个人信息', path: '/a' },
+    { icon: '/static/menu/list/pin.png', title: '空行', path: '', arrow: false },
+  ]
+
+  it('draws icon, title and the optional arrow; a tap opens the row path, an empty path opens nothing', async () => {
+    const w = mount(MenuCellList, { props: { rows }, global })
+    const cells = w.findAll('.menu-cells__row')
+    expect(cells.map((c) => c.find('.menu-cells__title').text())).toEqual(['个人信息', '空行'])
+    expect(cells[0].find('img').attributes('src')).toBe('/static/menu/user_center/user_info.png')
+    expect(cells.map((c) => c.find('.menu-cells__arrow').exists())).toEqual([true, false])
+    await cells[1].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await cells[0].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/a')
+  })
+})
+
+describe('BottomActionBar', () => {
+  it('is a fixed full-width button over a spacer of its height; a tap presses unless disabled', async () => {
+    const w = mount(BottomActionBar, { props: { text: '添加新地址' } })
+    const button = w.find('.action-bar__button')
+    expect(button.text()).toBe('添加新地址')
+    expect(w.find('.action-bar__fixed > .action-bar__button').exists()).toBe(true)
+    expect(w.find('.action-bar__spacer').exists()).toBe(true)
+    await button.trigger('click')
+    expect(w.emitted('press')).toHaveLength(1)
+    await w.setProps({ disabled: true })
+    await button.trigger('click')
+    expect(w.emitted('press')).toHaveLength(1)
+  })
+})
+
+describe('StepsCard', () => {
+  it('numbers the steps from 1 under the bold heading', () => {
+    const w = mount(StepsCard, { props: { title: '操作步骤', steps: ['扫码', '放入电池', '取出新电池'] } })
+    expect(w.find('.steps-card__title').text()).toBe('操作步骤')
+    expect(w.findAll('.steps-card__num').map((n) => n.text())).toEqual(['1', '2', '3'])
+    expect(w.findAll('.steps-card__text').map((n) => n.text())).toEqual(['扫码', '放入电池', '取出新电池'])
+  })
+
+  it('draws no step for an empty list', () => {
+    expect(mount(StepsCard, { props: { title: 't', steps: [] } }).findAll('li')).toHaveLength(0)
+  })
+})
+
+describe('ShopRow', () => {
+  it.each([
+    [{}, SAMPLE_SHOP.name, `${SAMPLE_SHOP.city}-${SAMPLE_SHOP.district}`],
+    [{ name: '<b>A&B</b>', city: '杭州市', district: '' }, '<b>A&B</b>', '杭州市'],
+  ])(
+    'shows pin, name %j and the city-district line, as text, and a tap does nothing',
+    async (props, name, place) => {
+      const w = mount(ShopRow, { props, global })
+      expect(w.find('.shop-row__pin').attributes('src')).toBe('/static/menu/list/pin.png')
+      expect(w.find('.shop-row__name').text()).toBe(name)
+      expect(w.find('.shop-row__name b').exists()).toBe(false)
+      expect(w.find('.shop-row__place').text()).toBe(place)
+      expect(w.find('.shop-row__arrow').exists()).toBe(true)
+      await w.trigger('click')
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
+})
