@@ -8,6 +8,7 @@ import { signInHandlers } from './account/signIn'
 import { healthHandlers } from './health/readings'
 import { sportsHandlers } from './sports/sports'
 import { deviceHandlers } from './device/bind'
+import { articleHandlers } from './device/articles'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -75,4 +76,5 @@ export const handlers: Record<string, Handler> = {
   ...healthHandlers,
   ...sportsHandlers,
   ...deviceHandlers,
+  ...articleHandlers,
 }

@@ -19,6 +19,7 @@ const byPath = new Map(
 /** The address to load a picture from; addresses outside /static pass through. */
 export function assetUrl(path: string): string {
   if (typeof path !== 'string') return ''
-  const local = path.startsWith('static/') ? '/' + path : path
+  // "static/x.png" and "../../../static/x.png" (relative to a page) both mean "/static/x.png".
+  const local = path.replace(/^(\.\.\/)*static\//, '/static/')
   return byPath.get(local) ?? path
 }

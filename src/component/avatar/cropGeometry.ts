@@ -1,0 +1,39 @@
+/**
+ * Where the selection box lies on the picture. The picture is drawn at `scale` × its natural
+ * size, centred in the box and then moved by (`dx`, `dy`) screen pixels; the box is `boxW` ×
+ * `boxH` screen pixels. The result is the source rectangle in picture pixels, kept inside the
+ * picture.
+ */
+export interface CropView {
+  naturalW: number
+  naturalH: number
+  boxW: number
+  boxH: number
+  scale: number
+  dx: number
+  dy: number
+}
+
+/** The smallest scale at which the picture covers the box. */
+export const coverScale = (v: Pick<CropView, 'naturalW' | 'naturalH' | 'boxW' | 'boxH'>) =>
+  Math.max(v.boxW / v.naturalW, v.boxH / v.naturalH)
+
+/** Moves that keep the box covered by the picture, for the view's scale. */
+export function clampOffset(v: CropView): { dx: number; dy: number } {
+  const maxX = Math.max(0, (v.naturalW * v.scale - v.boxW) / 2)
+  const maxY = Math.max(0, (v.naturalH * v.scale - v.boxH) / 2)
+  return { dx: Math.min(maxX, Math.max(-maxX, v.dx)), dy: Math.min(maxY, Math.max(-maxY, v.dy)) }
+}
+
+export function cropRect(v: CropView): { sx: number; sy: number; sw: number; sh: number } {
+  const scale = Math.max(v.scale, coverScale(v))
+  const { dx, dy } = clampOffset({ ...v, scale })
+  const sw = Math.min(v.naturalW, v.boxW / scale)
+  const sh = Math.min(v.naturalH, v.boxH / scale)
+  // The box centre sits (-dx, -dy) screen pixels from the picture centre.
+  const cx = v.naturalW / 2 - dx / scale
+  const cy = v.naturalH / 2 - dy / scale
+  const sx = Math.min(v.naturalW - sw, Math.max(0, cx - sw / 2))
+  const sy = Math.min(v.naturalH - sh, Math.max(0, cy - sh / 2))
+  return { sx, sy, sw, sh }
+}
