@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { buildFrame } from '@/common/bluetooth/frame'
 import { buildWeatherFrame, temperatureOf, weatherFromAnswer, weatherOf, windForceText } from './weather'
-import { MAX_NOTIFY_FRAME_BYTES, NOTIFY_ROWS, buildNotifyFrame, buildSwitchesFrame, rowOfPackage, storedChecks } from './notifications'
+import {
+  MAX_NOTIFY_FRAME_BYTES,
+  NOTIFY_ROWS,
+  buildNotifyFrame,
+  buildSwitchesFrame,
+  rowOfPackage,
+  storedChecks,
+} from './notifications'
 import { BUILT_IN_DIALS, decodeQueryJson, dialCategoriesFrom, dialPicture, encodeQueryJson } from './dials'
 import { widestPreview } from './camera'
 
@@ -9,9 +16,21 @@ const today = (wendu: string, max: string, min: string, type: string) => ({ wend
 
 describe('weather frame', () => {
   it.each([
-    [new Date(2026, 11, 20, 15, 4, 5), today('12', '高温 14℃', '低温 10℃', '多云'), 'ab01001397f80404001a0c140f04050c0e0a02000000000000'],
-    [new Date(2026, 0, 1, 0, 0, 0), today('0', '高温 0℃', '低温 0℃', '晴'), 'ab0100136bea0404001a010100000000000001000000000000'],
-    [new Date(2026, 0, 15, 7, 8, 9), today('-2', '高温 3℃', '低温 -5℃', '小雪'), 'ab01001390860404001a010f070809fe03fb08000000000000'],
+    [
+      new Date(2026, 11, 20, 15, 4, 5),
+      today('12', '高温 14℃', '低温 10℃', '多云'),
+      'ab01001397f80404001a0c140f04050c0e0a02000000000000',
+    ],
+    [
+      new Date(2026, 0, 1, 0, 0, 0),
+      today('0', '高温 0℃', '低温 0℃', '晴'),
+      'ab0100136bea0404001a010100000000000001000000000000',
+    ],
+    [
+      new Date(2026, 0, 15, 7, 8, 9),
+      today('-2', '高温 3℃', '低温 -5℃', '小雪'),
+      'ab01001390860404001a010f070809fe03fb08000000000000',
+    ],
   ])('%s', (at, t, frame) => {
     expect(buildWeatherFrame(at, t)).toBe(frame)
   })
@@ -45,11 +64,31 @@ describe('weather frame', () => {
   })
 
   it('takes an answer only with forecast days', () => {
-    const day = { date: '20日', high: '高温 14℃', low: '低温 10℃', type: '多云', fengxiang: '东北风', fengli: '3级' }
-    expect(weatherFromAnswer({ status: 0, data: { wendu: '12', forecast: [day], ganmao: 'g' } })?.today).toEqual({
-      wendu: '12', max: '高温 14℃', min: '低温 10℃', type: '多云', fx: '东北风', fengji: '3级', shzs: 'g',
+    const day = {
+      date: '20日',
+      high: '高温 14℃',
+      low: '低温 10℃',
+      type: '多云',
+      fengxiang: '东北风',
+      fengli: '3级',
+    }
+    expect(
+      weatherFromAnswer({ status: 0, data: { wendu: '12', forecast: [day], ganmao: 'g' } })?.today,
+    ).toEqual({
+      wendu: '12',
+      max: '高温 14℃',
+      min: '低温 10℃',
+      type: '多云',
+      fx: '东北风',
+      fengji: '3级',
+      shzs: 'g',
     })
-    for (const bad of [{ status: 0, data: { wendu: '3', forecast: [] } }, { status: -1, data: null }, { status: 1, data: { forecast: [day] } }, null])
+    for (const bad of [
+      { status: 0, data: { wendu: '3', forecast: [] } },
+      { status: -1, data: null },
+      { status: 1, data: { forecast: [day] } },
+      null,
+    ])
       expect(weatherFromAnswer(bad)).toBeNull()
   })
 
@@ -88,7 +127,12 @@ describe('notification rows and frames', () => {
 
   it('matches packages exactly', () => {
     expect(rowOfPackage('com.tencent.mm')).toBe(2)
-    expect([rowOfPackage('com.Tencent.mm'), rowOfPackage('com.unknown'), rowOfPackage(''), rowOfPackage(undefined)]).toEqual([-1, -1, -1, -1])
+    expect([
+      rowOfPackage('com.Tencent.mm'),
+      rowOfPackage('com.unknown'),
+      rowOfPackage(''),
+      rowOfPackage(undefined),
+    ]).toEqual([-1, -1, -1, -1])
   })
 
   it.each([
@@ -116,14 +160,24 @@ describe('notification rows and frames', () => {
   })
 
   it('reads stored switches defensively', () => {
-    expect(storedChecks([{ check: true }, { check: 'yes' }, null]).slice(0, 4)).toEqual([true, false, false, false])
+    expect(storedChecks([{ check: true }, { check: 'yes' }, null]).slice(0, 4)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
     expect(storedChecks('junk')).toEqual(Array(19).fill(false))
   })
 })
 
 describe('dials, guides and the camera', () => {
   it('the fixed frames are real frames', () => {
-    const table = [...Object.values(BUILT_IN_DIALS), 'ab010004889006010001', 'ab01000489d006010002', 'ab010004485106010000']
+    const table = [
+      ...Object.values(BUILT_IN_DIALS),
+      'ab010004889006010001',
+      'ab01000489d006010002',
+      'ab010004485106010000',
+    ]
     expect(table.map((f) => f.toLowerCase())).toEqual([
       buildFrame('0274', '00', '01'),
       buildFrame('0274', '00', '02'),
@@ -136,7 +190,12 @@ describe('dials, guides and the camera', () => {
   })
 
   it('reads categories only from a list, with the picture rule', () => {
-    const rows = dialCategoriesFrom({ status: 0, data: { rows: [{ cate_name: 'c', articleList: [{ title: 't', pictrue: '', attach_file: 'u2.png' }, 'x'] }] } })!
+    const rows = dialCategoriesFrom({
+      status: 0,
+      data: {
+        rows: [{ cate_name: 'c', articleList: [{ title: 't', pictrue: '', attach_file: 'u2.png' }, 'x'] }],
+      },
+    })!
     expect(rows[0].articleList!.map(dialPicture)).toEqual(['u2.png'])
     expect(dialCategoriesFrom({ status: 1, data: null })).toBeNull()
   })
@@ -144,13 +203,27 @@ describe('dials, guides and the camera', () => {
   it('passes an article through the address once', () => {
     const article = { title: 'A & B? #1 100%', bargain_param: '<p>a b</p>' }
     expect(decodeQueryJson(encodeQueryJson(article))).toEqual(article)
-    for (const bad of [undefined, '', '%E0%A4%A', '100%', '{"a"', encodeURIComponent('%')]) expect(() => decodeQueryJson(bad)).not.toThrow()
+    for (const bad of [undefined, '', '%E0%A4%A', '100%', '{"a"', encodeURIComponent('%')])
+      expect(() => decodeQueryJson(bad)).not.toThrow()
     expect(decodeQueryJson('%7B')).toBeUndefined()
   })
 
   it.each([
-    [[{ width: 640, height: 480 }, { width: 1280, height: 720 }], { width: 1280, height: 720 }],
-    [[{ width: 1280, height: 960 }, { width: 1280, height: 720 }, { width: 800, height: 800 }], { width: 1280, height: 960 }],
+    [
+      [
+        { width: 640, height: 480 },
+        { width: 1280, height: 720 },
+      ],
+      { width: 1280, height: 720 },
+    ],
+    [
+      [
+        { width: 1280, height: 960 },
+        { width: 1280, height: 720 },
+        { width: 800, height: 800 },
+      ],
+      { width: 1280, height: 960 },
+    ],
     [[], null],
     [undefined, null],
   ])('preview %j', (sizes, best) => {
