@@ -16,7 +16,7 @@ test('a start in English fetches its catalog alone, the other fifteen in one chu
   const catalogOf = (path: string) => /\/assets\/(text-[a-z]+|all)-[\w-]+\.js$/.exec(path)?.[1]
   const catalogChunks = loads.filter((l) => catalogOf(l.path))
   expect(catalogChunks.map((l) => catalogOf(l.path))).toEqual(['text-en', 'all'])
-  const logo = loads.find((l) => /\/assets\/logoUpdate-[\w-]+\.png$/.test(l.path))!
+  const logo = loads.find((l) => /\/static\/logoUpdate\.png$/.test(l.path))!
   const [own, all] = catalogChunks
   expect(own!.end).toBeLessThanOrEqual(logo.start)
   expect(all!.start).toBeGreaterThanOrEqual(logo.end)

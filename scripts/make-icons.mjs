@@ -1,5 +1,5 @@
 // Draws the app's own pictures: SVG sources under scripts/icons become the PNG files that
-// pages name under src/static. Run with `npm run icons` after changing a source.
+// pages name under public/static. Run with `npm run icons` after changing a source.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,7 +9,7 @@ import { encodePng } from './png.mjs'
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 
-// source file -> [output path under src/static, width in px, colour substitutions]
+// source file -> [output path under public/static, width in px, colour substitutions]
 const GREY = '#8a8f99'
 const ACCENT = '#1EBDFF'
 const jobs = [['logo.svg', 'logoUpdate.png', 500, {}]]
@@ -145,7 +145,7 @@ for (const [src, out, width, subs] of jobs) {
   const ours = encodePng(image.pixels, image.width, image.height)
   const theirs = image.asPng()
   const png = ours.length < theirs.length ? ours : theirs
-  const target = join(root, 'src/static', out)
+  const target = join(root, 'public/static', out)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, png)
   console.log(`${out} (${png.length} bytes)`)

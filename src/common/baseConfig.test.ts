@@ -35,6 +35,26 @@ describe('baseConfig', () => {
     )
   })
 
+  it.each([
+    [undefined, 'http://127.0.0.1:5173/static/12225.mp3'],
+    ['/tones/ring.mp3', 'http://127.0.0.1:5173/tones/ring.mp3'],
+    ['https://cdn.example.com/ring.mp3', 'https://cdn.example.com/ring.mp3'],
+  ])('rings with %s as %s', (value, url) => {
+    const env = value === undefined ? {} : { VITE_RING_TONE_URL: value }
+    expect(createBaseConfig(env, 'http://127.0.0.1:5173').ring_tone_url).toBe(url)
+  })
+
+  it.each([
+    'http://cdn.example.com/ring.mp3',
+    '//cdn.example.com/ring.mp3',
+    'javascript:alert(1)',
+    'ring.mp3',
+  ])('refuses the ring tone %s, naming the setting', (value) => {
+    expect(() => createBaseConfig({ VITE_RING_TONE_URL: value }, 'http://127.0.0.1:5173')).toThrow(
+      /setting VITE_RING_TONE_URL/,
+    )
+  })
+
   it('keeps the map key and signing values readable but out of printing and serialising', () => {
     const config = createBaseConfig({ VITE_MAP_GLOBAL_KEY: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123' }, '')
     expect(config.map_global_key).toBe('ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123')

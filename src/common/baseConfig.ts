@@ -18,6 +18,8 @@ interface BaseConfig {
   readonly geocoder_url: string
   /** The store name used when neither the store nor the phone gives one. */
   readonly default_store_name: string
+  /** The tone of "find the phone". */
+  readonly ring_tone_url: string
   /** Secret: never shown or logged. */
   readonly map_global_key: string
   /** Secret: the signing key's factor, constant (whole numbers as text) and three-letter word. */
@@ -37,6 +39,7 @@ export function createBaseConfig(
     store_id: s.storeId,
     geocoder_url: s.geocoderUrl,
     default_store_name: s.defaultStoreName,
+    ring_tone_url: s.ringToneUrl,
   }
   const secret = (value: string) => ({ value, enumerable: false, writable: false, configurable: false })
   Object.defineProperties(config, {

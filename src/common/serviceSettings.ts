@@ -25,6 +25,8 @@ export const SETTING_DEFAULTS = {
   VITE_SIGN_WORD: 'wmz',
   /** Store name shown when the store has not told us its own. */
   VITE_DEFAULT_STORE_NAME: 'Wemzo',
+  /** The tone the phone rings with when the watch looks for it: https:// or a path of ours. */
+  VITE_RING_TONE_URL: '/static/12225.mp3',
 } as const
 
 type SettingName = keyof typeof SETTING_DEFAULTS
@@ -48,6 +50,7 @@ export interface ServiceSettings {
   signConstant: string
   signWord: string
   defaultStoreName: string
+  ringToneUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -81,6 +84,29 @@ function address(env: Env, name: SettingName, origin: string): string {
 }
 
 /**
+ * An address the app loads from the page itself: an https:// address, or a path (one leading
+ * "/") on the app's own origin. Plain http, other schemes, "//host", spaces, queries, fragments
+ * and credentials are refused with an error that names the setting.
+ */
+export function httpsOrOwnPath(name: string, text: string, origin: string): string {
+  const refuse = (why: string) => new Error(`setting ${name} ${why}`)
+  if (/[\s\\?#]/.test(text)) throw refuse('must be a plain address without spaces, query or fragment')
+  if (text.startsWith('/')) {
+    if (text.startsWith('//')) throw refuse('must be an https:// address or a path on the app origin')
+    return origin.replace(/\/+$/, '') + text
+  }
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw refuse('is not an address')
+  }
+  if (url.protocol !== 'https:') throw refuse('must use https://')
+  if (url.username || url.password) throw refuse('must not carry credentials')
+  return text
+}
+
+/**
  * The settings from an environment record (`import.meta.env` in the app, the Vite env or
  * `process.env` in the stand-in). Throws on a malformed value, naming the setting.
  */
@@ -99,5 +125,6 @@ export function readServiceSettings(env: Env, origin = ''): ServiceSettings {
     signConstant: wholeNumber(env, 'VITE_SIGN_CONSTANT'),
     signWord,
     defaultStoreName: raw(env, 'VITE_DEFAULT_STORE_NAME'),
+    ringToneUrl: httpsOrOwnPath('VITE_RING_TONE_URL', raw(env, 'VITE_RING_TONE_URL'), origin),
   }
 }

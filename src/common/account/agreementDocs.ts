@@ -1,8 +1,9 @@
 /**
  * The hosted legal documents (privacy policy, user agreement) and the setting that says where
- * they live. No imports on purpose: the stand-in service serves the development copies under
- * the same default base.
+ * they live. The stand-in service serves the development copies under the same default base,
+ * so this module imports nothing of the app beyond the settings' address check.
  */
+import { httpsOrOwnPath } from '../serviceSettings'
 
 /** The setting that holds the document base address. */
 const DOC_BASE_SETTING = 'VITE_DOC_BASE_URL'
@@ -36,21 +37,7 @@ type Env = Record<string, string | boolean | undefined> | undefined
 export function docBaseUrl(env: Env, origin: string): string {
   const value = env?.[DOC_BASE_SETTING]
   const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_DOC_BASE
-  const refuse = (why: string) => new Error(`setting ${DOC_BASE_SETTING} ${why}`)
-  if (/[\s\\?#]/.test(text)) throw refuse('must be a plain address without spaces, query or fragment')
-  if (text.startsWith('/')) {
-    if (text.startsWith('//')) throw refuse('must be an https:// address or a path on the app origin')
-    return origin.replace(/\/+$/, '') + text
-  }
-  let url: URL
-  try {
-    url = new URL(text)
-  } catch {
-    throw refuse('is not an address')
-  }
-  if (url.protocol !== 'https:') throw refuse('must use https://')
-  if (url.username || url.password) throw refuse('must not carry credentials')
-  return text
+  return httpsOrOwnPath(DOC_BASE_SETTING, text, origin)
 }
 
 /** A base and a path joined with exactly one "/". */

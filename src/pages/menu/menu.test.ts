@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { i18n, reLaunch } from '@/framework'
@@ -114,7 +115,8 @@ describe('mine tab menu', () => {
       '语言切换',
     ])
     const icons = rows().map((r) => r.querySelector('img')!.getAttribute('src'))
-    expect(icons.every((src) => src && !src.startsWith('/static/'))).toBe(true)
+    // Each one a picture the app serves.
+    expect(icons.filter((src) => !src || !existsSync(`public${src}`))).toEqual([])
     expect(icons[7]).toBe(icons[6])
   })
 })
