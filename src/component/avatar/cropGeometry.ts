@@ -22,7 +22,9 @@ export const coverScale = (v: Pick<CropView, 'naturalW' | 'naturalH' | 'boxW' | 
 export function clampOffset(v: CropView): { dx: number; dy: number } {
   const maxX = Math.max(0, (v.naturalW * v.scale - v.boxW) / 2)
   const maxY = Math.max(0, (v.naturalH * v.scale - v.boxH) / 2)
-  return { dx: Math.min(maxX, Math.max(-maxX, v.dx)), dy: Math.min(maxY, Math.max(-maxY, v.dy)) }
+  // `+ 0` turns the -0 of a picture no larger than the box into 0.
+  const clamp = (d: number, max: number) => Math.min(max, Math.max(-max, d)) + 0
+  return { dx: clamp(v.dx, maxX), dy: clamp(v.dy, maxY) }
 }
 
 export function cropRect(v: CropView): { sx: number; sy: number; sw: number; sh: number } {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '@/framework/testing'
-import { modalState } from '@/framework/dialogs'
+import { navigateBack } from '@/framework'
+import { answerModal, modalState } from '@/framework/dialogs'
 import { encodeQueryJson } from '@/common/device/dials'
 import { NOTIFY_ROWS } from '@/common/device/notifications'
 
@@ -76,6 +77,23 @@ describe('notification page', () => {
     expect(k.sim.notifications.callbacks).toBe(0)
   })
 
+  it('a refused 04 01 write says 修改失败 and no success; the next one goes through', async () => {
+    const k = await openPage(ROUTE, { watch: true })
+    await k.tap('.notify__master-switch')
+    k.sim.watch.failWrites('0401')
+    k.clearToasts()
+    modalState.content = ''
+    k.sim.notifications.post(WX)
+    await k.advance(100)
+    expect(k.toastIcons()).toEqual([['修改失败', 'error']])
+    expect(modalState.content).toBe('')
+    k.sim.watch.acceptWrites()
+    k.sim.notifications.post(WX)
+    await k.advance(100)
+    expect(k.framesWritten('0401')).toEqual(['ab01000852e50401000300004142'])
+    expect(modalState.content).toBe('指令下发成功')
+  })
+
   it('a foreign stored list counts as off, and the rows carry their catalog titles', async () => {
     const k = await openPage(ROUTE, { store: { notifyChoose: [{ check: true }, 'x'] } })
     const on = k.els('.notify__switch').map((s) => s.classList.contains('van-switch--on'))
@@ -97,6 +115,9 @@ describe('notification page', () => {
       false,
     ])
     expect(k.sim.notifications.callbacks).toBe(0)
+    answerModal(true)
+    await k.settle()
+    expect(k.sim.notifications.appSettingsOpened).toBe(1)
   })
 })
 
@@ -217,14 +238,41 @@ describe('camera page', () => {
     expect(k.pages().at(-1)).toBe('pages/device/deviceIndex/deviceIndex')
   })
 
-  it('back within 300 ms never opens the camera', async () => {
+  it('back within 300 ms never opens the camera and releases it once', async () => {
     const k = await openPage('/pages/device/deviceIndex/deviceIndex')
     await k.open('/pages/device/camera/camera')
     await k.advance(200)
-    k.vm<{ getdelinfo(): void }>() // the page is on top
-    await k.app.open('/pages/device/deviceIndex/deviceIndex')
+    await navigateBack()
     await k.advance(1000)
+    expect(k.pages().at(-1)).toBe('pages/device/deviceIndex/deviceIndex')
     expect(k.sim.camera.callsOf('openCamera')).toHaveLength(0)
+    expect(k.sim.camera.callsOf('release')).toHaveLength(1)
+  })
+
+  it('a failed photo or album saves nothing and shows nothing', async () => {
+    const k = await openPage('/pages/device/camera/camera')
+    await k.advance(600)
+    k.sim.camera.failNext('takePicture')
+    await k.tap('.camera__shutter')
+    k.sim.album.failNext()
+    await k.tap('.camera__shutter')
+    await k.advance(100)
+    expect(k.sim.camera.photos).toHaveLength(1)
+    expect(k.sim.album.saved).toHaveLength(0)
+    expect(k.toasts()).toEqual([])
+    await k.tap('.camera__shutter')
+    expect(k.sim.album.saved).toHaveLength(1)
+  })
+
+  it('the sample panel runs the component’s operations and says which it lacks', async () => {
+    const k = await openPage('/pages/device/camera/camera')
+    await k.advance(600)
+    const button = (label: string) => k.els('.camera__sample button').find((b) => b.textContent === label)
+    expect(k.els('.camera__sample button')).toHaveLength(14)
+    await k.tap(button('预览尺寸'))
+    expect(k.text('.camera__sample')).toContain('"width":1280')
+    await k.tap(button('开始录像'))
+    expect(k.text('.camera__sample')).toContain('videoStart: not supported')
   })
 
   it('on iOS opens with the fill gravity; empty sizes open with the id alone', async () => {
