@@ -198,7 +198,7 @@ for (const [out, letter, color] of [
 
 // The dial pages and the camera.
 jobs.push(['device-star.svg', 'device/xingji.png', 64, {}])
-jobs.push(['device-describe.svg', 'device/miaoshu.png', 64, {}])
+jobs.push(['device-describe.svg', 'device/miaoshu.png', 480, {}])
 jobs.push(['device-watchlist.svg', 'device/shoubiaolist.png', 64, {}])
 jobs.push(['default-photo.svg', 'defaultPhoto.png', 240, {}])
 jobs.push(['camera-switch.svg', 'device/camera_switch.png', 96, {}])
