@@ -11,6 +11,7 @@ import { sportsHandlers } from './sports/sports'
 import { addressHandlers } from './business/address'
 import { applicationHandlers } from './business/application'
 import { deviceHandlers } from './device/bind'
+import { articleHandlers } from './device/articles'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -81,4 +82,5 @@ export const handlers: Record<string, Handler> = {
   ...addressHandlers,
   ...applicationHandlers,
   ...deviceHandlers,
+  ...articleHandlers,
 }

@@ -10,6 +10,7 @@ import { reverseGeocode } from './geocoder'
 import { documentReply, isDocumentPath } from './documents'
 import { TILE_PREFIX, tileReply } from './sports/tiles'
 import { hostedPicture } from './business/pictures'
+import { DIAL_PICTURE_PREFIX, dialPictureReply } from './device/articles'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
 interface StandInRequest {
@@ -286,6 +287,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     { owns: (path) => path === '/newapi/index.php' || path === '/index.php', serve: serviceCall },
     { owns: (path) => path === geocoderPath, serve: (_req, url) => geocoder(url) },
     { owns: (path) => path.startsWith('/uploads/'), serve: (_req, url) => uploaded(url.pathname) },
+    {
+      owns: (path) => path.startsWith(DIAL_PICTURE_PREFIX),
+      serve: (_req, url) => {
+        const picture = dialPictureReply(url.pathname)
+        return picture
+          ? answer(200, picture.body, { 'content-type': picture.type })
+          : answer(404, 'not found', { 'content-type': 'text/plain' })
+      },
+    },
     {
       owns: (path) => path.startsWith(TILE_PREFIX),
       serve: (_req, url) => {

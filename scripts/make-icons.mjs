@@ -197,6 +197,76 @@ for (const [name, color] of [
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 
+// The weather page's pictures: one sign each on a transparent ground.
+const SUN = '#F5A623'
+const CLOUD = 'fill="#C9D3E0" stroke="none"'
+const cloud = (dy = 0) =>
+  `<path ${CLOUD} d="M26 ${70 + dy} H70 A14 14 0 0 0 68 ${42 + dy} A20 20 0 0 0 30 ${46 + dy} A12 12 0 0 0 26 ${70 + dy} Z"/>`
+const rays = [0, 45, 90, 135, 180, 225, 270, 315]
+  .map((a) => `<path d="M48 14 V6" transform="rotate(${a} 48 48)"/>`)
+  .join('')
+const drops = (color) =>
+  `<g stroke="${color}" stroke-width="5"><path d="M36 74 L32 84 M50 74 L46 84 M64 74 L60 84"/></g>`
+const bolt = '<path fill="#F5C518" stroke="none" d="M50 58 L40 76 H49 L44 92 L60 70 H51 L56 58 Z"/>'
+for (const [name, sign] of [
+  ['qing', `<circle cx="48" cy="48" r="20" fill="${SUN}"/><g stroke="${SUN}" stroke-width="6">${rays}</g>`],
+  ['duoyun', `<circle cx="60" cy="34" r="16" fill="${SUN}"/>${cloud(6)}`],
+  [
+    'yintian',
+    `<path fill="#9AA6B8" d="M20 72 H74 A16 16 0 0 0 72 40 A22 22 0 0 0 30 44 A14 14 0 0 0 20 72 Z"/>`,
+  ],
+  ['xiaoyu', `${cloud(-10)}${drops('#4A90E2')}`],
+  ['leidian', `${cloud(-14)}${bolt}`],
+  [
+    'leiyu',
+    `${cloud(-14)}${bolt}<g stroke="#4A90E2" stroke-width="5"><path d="M32 68 L28 78 M70 68 L66 78"/></g>`,
+  ],
+  [
+    'dafeng',
+    '<g fill="none" stroke="#7FA7C9" stroke-width="6"><path d="M12 36 H58 A10 10 0 1 0 48 26"/><path d="M12 52 H74 A10 10 0 1 1 64 62"/><path d="M12 68 H40"/></g>',
+  ],
+  [
+    'xue',
+    `${cloud(-12)}<g stroke="#8EC5F0" stroke-width="4"><path d="M34 72 V88 M27 76 L41 84 M41 76 L27 84"/><path d="M62 72 V88 M55 76 L69 84 M69 76 L55 84"/></g>`,
+  ],
+  ['wu', '<g stroke="#A7B1C0" stroke-width="7"><path d="M16 34 H80 M22 50 H74 M16 66 H80"/></g>'],
+]) {
+  jobs.push(['weather.svg', `device/watch/${name}.png`, 120, { SIGN: sign }])
+}
+
+// The notification rows: a lettered badge per app (not the apps' own marks).
+for (const [out, letter, color] of [
+  ['device/duanxin.png', 'SMS', '#34C38F'],
+  ['device/qq.png', 'Q', '#1EBDFF'],
+  ['device/wx.png', 'W', '#2DB84D'],
+  ['notify/facebook.png', 'f', '#3B5BA5'],
+  ['notify/twitter.png', 'T', '#1D9BF0'],
+  ['notify/skype.png', 'S', '#00AFF0'],
+  ['notify/LINE.jpg', 'L', '#06C755'],
+  ['notify/whatsapp.png', 'Wa', '#25D366'],
+  ['notify/kakaoTalk.jpg', 'K', '#E5C100'],
+  ['notify/inatagram.jpg', 'In', '#D6447F'],
+  ['device/zhifubao.png', 'Z', '#1677FF'],
+  ['notify/vkclient.jpg', 'VK', '#4C75A3'],
+  ['notify/googleChat.png', 'GC', '#188038'],
+  ['notify/Messenger.png', 'M', '#7B5CFA'],
+  ['notify/telegram.png', 'Tg', '#2AABEE'],
+  ['notify/viber.png', 'V', '#7360F2'],
+  ['notify/weibo.png', 'Wb', '#E6162D'],
+  ['notify/inbox.png', 'I', '#F5A623'],
+  ['notify/gmail.png', 'G', '#EA4335'],
+]) {
+  const size = letter.length > 2 ? '13' : letter.length > 1 ? '17' : '22'
+  jobs.push(['notify-badge.svg', out, 88, { COLOR: color, FONTSIZE: size, LETTER: letter }])
+}
+
+// The dial pages and the camera.
+jobs.push(['device-star.svg', 'device/xingji.png', 64, {}])
+jobs.push(['device-describe.svg', 'device/miaoshu.png', 480, {}])
+jobs.push(['device-watchlist.svg', 'device/shoubiaolist.png', 64, {}])
+jobs.push(['default-photo.svg', 'defaultPhoto.png', 240, {}])
+jobs.push(['camera-switch.svg', 'device/camera_switch.png', 96, {}])
+
 // Pages name a few pictures .jpg/.jpeg; they hold PNG data like the rest (browsers go by the
 // content, and a PNG keeps the icons' transparent corners).
 const only = process.argv.slice(2)

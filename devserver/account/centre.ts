@@ -7,6 +7,7 @@ import { DEMO_USER_ID, type StandInData, type StandInUser } from '../data'
 import type { Handler, HandlerContext } from '../handlers'
 import { ok, refuse, type Envelope } from '../envelope'
 import { carriesTokensOf, findUser, isEnvelope } from '../users'
+import { dialCategories, guideCategories } from '../device/articles'
 
 /** Members of a family are scanned in by their member id, the text of their member code. */
 const MAX_MEMBER_ID_LENGTH = 64
@@ -239,6 +240,8 @@ const CATEGORY_LISTS: Record<string, (ctx: HandlerContext) => unknown[]> = {
       ...(withQuestions ? { problemList: c.questions.map((q) => ({ id: q.id, problem: q.problem })) } : {}),
     }))
   },
+  '2': dialCategories,
+  '3': guideCategories,
 }
 
 const dialCategoryList: Handler = (ctx) => {

@@ -8,6 +8,7 @@ const BASE = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
 /** The address to load a picture from; addresses outside /static pass through. */
 export function assetUrl(path: string): string {
   if (typeof path !== 'string') return ''
-  const local = path.startsWith('static/') ? '/' + path : path
+  // "static/x.png" and "../../../static/x.png" (relative to a page) both mean "/static/x.png".
+  const local = path.replace(/^(\.\.\/)*static\//, '/static/')
   return local.startsWith('/static/') ? BASE + local : path
 }

@@ -18,6 +18,8 @@ import { createSimGyroscope } from './gyroscope'
 import { createSimVibration } from './vibration'
 import { createSimRegionPicker } from './regionPicker'
 import { createSimAudio } from './audio'
+import { createSimPhoneNotifications } from './phoneNotifications'
+import { createSimCameraAndAlbum } from './camera'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
 interface Part<S, C> {
@@ -43,6 +45,7 @@ function simServices(options: { storage?: Storage }) {
   const ble = createSimBle()
   const http = createSimHttp()
   const geocoder = createSimGeocoder(http.service)
+  const photo = createSimCameraAndAlbum()
   return {
     storage: exposed('store', createSimStorage(options.storage)),
     system: exposed('system', system),
@@ -56,12 +59,12 @@ function simServices(options: { storage?: Storage }) {
     location: exposed('location', createSimLocation(system.service, geocoder.service)),
     geocoder: hidden(geocoder.service),
     oauth: exposed('oauth', createSimOAuth()),
-    phoneNotifications: missing('phoneNotifications'),
-    camera: missing('camera'),
+    phoneNotifications: exposed('notifications', createSimPhoneNotifications()),
+    camera: exposed('camera', photo.camera),
     gyroscope: exposed('gyroscope', createSimGyroscope()),
     imagePicker: exposed('imagePicker', createSimImagePicker()),
     codeScanner: exposed('codeScanner', createSimCodeScanner()),
-    album: missing('album'),
+    album: exposed('album', photo.album),
     audio: exposed('audio', createSimAudio()),
     vibration: exposed('vibration', createSimVibration()),
     cache: exposed('cache', createSimCache()),

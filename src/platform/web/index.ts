@@ -16,6 +16,8 @@ import { createWebAudio } from './audio'
 import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
 import { createWebRegionPicker } from './regionPicker'
+import { createWebPhoneNotifications } from './phoneNotifications'
+import { createWebAlbum, createWebCamera, type PhotoFiles } from './camera'
 
 /** The gyroscope's code loads the first time a page uses it. */
 function lazyWebGyroscope(): GyroscopeService {
@@ -32,6 +34,7 @@ function lazyWebGyroscope(): GyroscopeService {
 export function createWebPlatform(): Platform {
   const http = createWebHttp()
   const geocoder = createWebGeocoder(http)
+  const photos: PhotoFiles = new Map()
   return {
     name: 'web',
     storage: createWebStorage(),
@@ -45,12 +48,12 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(geocoder),
     geocoder,
     oauth: createWebOAuth(),
-    phoneNotifications: unavailable('phoneNotifications'),
-    camera: unavailable('camera'),
+    phoneNotifications: createWebPhoneNotifications(),
+    camera: createWebCamera(photos),
     gyroscope: lazyWebGyroscope(),
     imagePicker: createWebImagePicker(),
     codeScanner: createWebCodeScanner(),
-    album: unavailable('album'),
+    album: createWebAlbum(photos),
     audio: createWebAudio(),
     vibration: createWebVibration(),
     cache: createWebCache(),
