@@ -161,7 +161,16 @@ const rows: Row[] = [
   ['pages/device/camera/camera', '', { native: true }],
 ]
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageModule = { default: Component }
+
+// The pages start-up opens first come with it; every other page's loader sits in one chunk of its
+// own (pageFiles.ts), fetched with the first of them, so start-up carries no table of a hundred
+// and more pages.
+const firstPages = import.meta.glob<PageModule>([
+  './pages/index/startUp/startUp.vue',
+  './pages/login/login.vue',
+])
+let otherPages: Promise<Record<string, () => Promise<PageModule>>> | null = null
 
 /**
  * Pages that are not written yet open one shared placeholder that names the route, so every
@@ -169,13 +178,26 @@ const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
  */
 const placeholder = () => import('./component/placeholder/placeholder.vue')
 
+function pageLoader(path: string): () => Promise<PageModule> {
+  const file = `./${path}.vue`
+  if (firstPages[file]) return firstPages[file]
+  return async () => {
+    otherPages ??= import('./pageFiles').then(
+      (m) => m.pageFiles,
+      (e: unknown) => {
+        // A failed fetch is tried again at the next navigation.
+        otherPages = null
+        throw e
+      },
+    )
+    const load = (await otherPages)[file]
+    return (load ?? placeholder)() as Promise<PageModule>
+  }
+}
+
 export const routeTable: RouteDef[] = rows.map(([path, title, flags]) => ({
   path,
   title,
   flags,
-  load: pageFiles[`./${path}.vue`] ?? placeholder,
+  load: pageLoader(path),
 }))
-
-export function isBuiltPage(path: string): boolean {
-  return `./${path}.vue` in pageFiles
-}

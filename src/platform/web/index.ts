@@ -11,23 +11,27 @@ import { createWebGeocoder } from './geocoder'
 import { createWebLocation } from './location'
 import { createWebImagePicker } from './imagePicker'
 import { createWebCache } from './cache'
-import { createWebCodeScanner } from './codeScanner'
 import { createWebAudio } from './audio'
-import type { GyroscopeService } from '../types'
 import { createWebVibration } from './vibration'
 import { createWebRegionPicker } from './regionPicker'
 import { createWebPhoneNotifications } from './phoneNotifications'
-import { createWebAlbum, createWebCamera, type PhotoFiles } from './camera'
+import type { PhotoFiles } from './camera'
 
-/** The gyroscope's code loads the first time a page uses it. */
-function lazyWebGyroscope(): GyroscopeService {
-  let made: Promise<GyroscopeService> | null = null
-  const gyroscope = () => (made ??= import('./gyroscope').then((m) => m.createWebGyroscope()))
-  return {
-    start: (rate) => gyroscope().then((g) => g.start(rate)),
-    read: () => gyroscope().then((g) => g.read()),
-    stop: () => gyroscope().then((g) => g.stop()),
-  }
+/**
+ * A service whose code loads the first time a page calls it, for services that few pages use and
+ * whose every operation answers with a promise. A failed load is tried again at the next call.
+ */
+function lazy<S extends object>(load: () => Promise<S>, operations: { [K in keyof S]-?: true }): S {
+  let made: Promise<S> | null = null
+  const service = () =>
+    (made ??= load().catch((e: unknown) => {
+      made = null
+      throw e
+    }))
+  const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const op of Object.keys(operations) as (keyof S & string)[])
+    out[op] = (...args) => service().then((s) => (s[op] as (...a: unknown[]) => unknown).apply(s, args))
+  return out as unknown as S
 }
 
 /** The browser's own APIs, one line per service (a service made from others comes after them). */
@@ -49,11 +53,24 @@ export function createWebPlatform(): Platform {
     geocoder,
     oauth: createWebOAuth(),
     phoneNotifications: createWebPhoneNotifications(),
-    camera: createWebCamera(photos),
-    gyroscope: lazyWebGyroscope(),
+    camera: lazy(() => import('./camera').then((m) => m.createWebCamera(photos)), {
+      openCamera: true,
+      getSupportedPreviewSizesByCameraId: true,
+      takePicture: true,
+      release: true,
+    }),
+    gyroscope: lazy(() => import('./gyroscope').then((m) => m.createWebGyroscope()), {
+      start: true,
+      read: true,
+      stop: true,
+    }),
     imagePicker: createWebImagePicker(),
-    codeScanner: createWebCodeScanner(),
-    album: createWebAlbum(photos),
+    codeScanner: lazy(() => import('./codeScanner').then((m) => m.createWebCodeScanner()), { scan: true }),
+    album: lazy(() => import('./camera').then((m) => m.createWebAlbum(photos)), {
+      saveImage: true,
+      saveVideo: true,
+      getImageInfo: true,
+    }),
     audio: createWebAudio(),
     vibration: createWebVibration(),
     cache: createWebCache(),
