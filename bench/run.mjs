@@ -7,6 +7,9 @@
 // - whether the entry page's code (its chunk and what that imports statically) holds any of the
 //   chart library, which is to arrive only with a page that draws a chart;
 // - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure).
+// - in the simulator build, for the steps and heart-rate history pages as the demo user: with the
+//   chart library already loaded by the day chart, a tap on the year tab, and the chart view's
+//   `chart-draw` measure of the year's answer (its data handed to the view to its first frame drawn);
 // - in the simulator build, whether the entry page, the sports tab and the route map have loaded
 //   the map library's code or stylesheet (only the map pages should).
 // Medians of several runs. Run `npm run bench`; it builds both into node_modules/.cache/bench.
@@ -244,12 +247,84 @@ async function mapLoads(browser, outDir) {
   }
 }
 
+/** The demo user's stored record, token included, so the stand-in answers its statistics calls. */
+const DEMO_RECORD = {
+  user_id: 10001,
+  user_name: '13800000000',
+  nickname: '演示用户',
+  headimage: '',
+  cate_id: 0,
+  user_token_list: { token: 'demo-token-10001' },
+}
+const YEAR_CHARTS = [
+  { name: 'steps', route: 'pages/index/stepcounting/stepcounting' },
+  { name: 'heart rate', route: 'pages/index/heartratelist/heartratelist' },
+]
+
+/** One opening of a history page: the day chart drawn, then the year tab's `chart-draw` in ms. */
+async function yearChartDraw(browser, rate, route) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript((record) => {
+      if (!sessionStorage.getItem('bench-seeded')) {
+        localStorage.setItem('userData', JSON.stringify({ v: record }))
+        sessionStorage.setItem('bench-seeded', '1')
+      }
+    }, DEMO_RECORD)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.goto(BASE)
+    await waitFor(
+      page,
+      'the home tab',
+      () => !!document.querySelector('.wz-page[data-route="pages/index/index"]') && !!window.__sim?.open,
+    )
+    await page.evaluate((r) => window.__sim.open('/' + r), route)
+    const top = `.wz-page[data-route="${route}"]`
+    // The day tab's answer drawn: the library is loaded and the day's labels are on the axis.
+    await waitFor(
+      page,
+      `the day chart of ${route}`,
+      (sel) => {
+        const svg = document.querySelector(`${sel} .chart-view__canvas svg`)
+        // at open the axis holds the one label "00:00"; the day's answer brings its readings' times
+        return (svg?.textContent.match(/\d\d:\d\d/g) ?? []).length >= 2
+      },
+      top,
+    )
+    const tappedAt = await page.evaluate((sel) => {
+      performance.clearMeasures('chart-draw')
+      const at = performance.now()
+      document.querySelectorAll(`${sel} .history-head__tab`)[3].click()
+      return at
+    }, top)
+    // The year's answer drawn: its month labels are on the axis; stale answers are never drawn,
+    // so the last measure is the year's.
+    return await waitFor(
+      page,
+      `the year chart of ${route}`,
+      ({ sel, after }) => {
+        const svg = document.querySelector(`${sel} .chart-view__canvas svg`)
+        const text = svg?.textContent ?? ''
+        if (!text.includes('月') && !text.includes(`${new Date().getFullYear()}-0`)) return false
+        const m = performance.getEntriesByName('chart-draw', 'measure').filter((e) => e.startTime >= after)
+        return m.length ? m[m.length - 1].duration : false
+      },
+      { sel: top, after: tappedAt },
+    )
+  } finally {
+    await context.close()
+  }
+}
+
 const kb = (n) => `${(n / 1000).toFixed(1)} KB (${(n / 1024).toFixed(1)} KiB)`
 const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 console.log(`Chromium ${browser.version()} (${executablePath}), ${RUNS} runs each, medians`)
 const rows = []
 let maps = null
+const yearRows = []
 try {
   for (const mode of BUILDS) {
     const outDir = join(root, 'node_modules', '.cache', 'bench', mode)
@@ -272,7 +347,18 @@ try {
           'tab to steps ring': `${Math.round(median(runs.map((r) => r.ringMs)))} ms`,
         })
       }
-      if (mode === 'sim') maps = await mapLoads(browser, outDir)
+      if (mode === 'sim') {
+        maps = await mapLoads(browser, outDir)
+        for (const { label, rate } of SPEEDS) {
+          const row = { cpu: label }
+          for (const { name, route } of YEAR_CHARTS) {
+            const runs = []
+            for (let i = 0; i < RUNS; i++) runs.push(await yearChartDraw(browser, rate, route))
+            row[`${name} year chart-draw`] = `${median(runs).toFixed(1)} ms`
+          }
+          yearRows.push(row)
+        }
+      }
     } finally {
       await stop()
     }
@@ -282,3 +368,7 @@ try {
 }
 console.table(rows)
 if (maps) console.log('map library loaded (sim build):', maps)
+if (yearRows.length) {
+  console.log('history pages, year tab (sim build, demo user):')
+  console.table(yearRows)
+}

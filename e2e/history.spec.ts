@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, launchSignedIn, open, toasts, withSim } from './helpers'
+import {
+  back,
+  expectPages,
+  launch,
+  launchSignedIn,
+  open,
+  storeGet,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const HOME = 'pages/index/index'
 const WATCH_ID = 'C4:7F:0E:2A:91:5D'
@@ -49,9 +59,14 @@ test('heart-rate history in English', async ({ page }) => {
   // Every second month is labelled on the rotated axis.
   await expect(chart(page)).toContainText('11月', { timeout: 15_000 })
   await expect(chart(page)).toContainText('1月')
-  // An account without readings: the fixed Chinese message in every language.
-  await launchSignedIn(page, { userId: 10002, seed: { lang: 'en' } })
+  // The guest account has no readings: the fixed Chinese message in every language.
+  await launch(page, { lang: 'en' })
+  await expectPages(page, ['pages/login/login'])
+  const login = visiblePage(page)
+  await login.locator('.login__check').click()
+  await login.locator('.login__guest').click()
   await expectPages(page, [HOME])
+  expect(await storeGet(page, 'userData')).toMatchObject({ nickname: '游客' })
   await open(page, '/pages/index/heartratelist/heartratelist')
   await expect.poll(() => toasts(page)).toContain('暂时没有可查看的信息哦')
 })

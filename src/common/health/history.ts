@@ -96,6 +96,7 @@ export function axisOptions(max: number, min: number, style?: AxisStyle): ChartO
       showAxisLine: false,
       fontSize: 13,
       fontColor: '#666666',
+      labelDecimals: 1,
     },
   }
   if (style) {

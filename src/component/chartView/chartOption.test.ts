@@ -72,3 +72,33 @@ describe('chart options', () => {
     expect(toChartOption('line', data)).toBeNull()
   })
 })
+
+describe('line details', () => {
+  it('labels the value axis with the decimals asked for, leaving the range as given', () => {
+    const o = toChartOption('line', week, {
+      yAxis: { min: 45.38461538461538, max: 106.60000000000001, labelDecimals: 1 },
+    }) as Obj
+    expect([o.yAxis.min, o.yAxis.max]).toEqual([45.38461538461538, 106.60000000000001])
+    expect([106.60000000000001, 45.38461538461538, 28, 0.25].map(o.yAxis.axisLabel.formatter)).toEqual([
+      '106.6',
+      '45.4',
+      '28',
+      '0.3',
+    ])
+    expect((toChartOption('line', week) as Obj).yAxis.axisLabel.formatter).toBeUndefined()
+  })
+
+  it.each([
+    [[120], true],
+    [[null, 'x', 80], true],
+    [[], false],
+    [[70, 80], false],
+  ])('shows the points of a line whose data is %j: %s', (data, shown) => {
+    const o = toChartOption('line', {
+      categories: ['08:00', '12:00', '16:00'],
+      series: [{ data }, { data: [1, 2] }],
+    }) as Obj
+    expect(o.series[0].showSymbol).toBe(shown)
+    expect(o.series[1].showSymbol).toBe(false)
+  })
+})

@@ -87,13 +87,24 @@ function valueAxis(a: AxisOpts = {}): Obj {
     ...(a.max !== undefined ? { max: a.max } : {}),
     splitNumber: a.splitNumber ?? 5,
     axisLine: { show: a.showAxisLine !== false, lineStyle: { color: a.axisLineColor ?? '#CCCCCC' } },
-    axisLabel: { fontSize: a.fontSize ?? 13, color: a.fontColor ?? '#666666', align: 'right' },
+    axisLabel: {
+      fontSize: a.fontSize ?? 13,
+      color: a.fontColor ?? '#666666',
+      align: 'right',
+      ...(a.labelDecimals !== undefined ? { formatter: roundedLabel(a.labelDecimals) } : {}),
+    },
     splitLine: {
       show: !!a.gridShown,
       lineStyle: { color: a.gridColor ?? '#CCCCCC', type: a.dashed ? 'dashed' : 'solid' },
     },
   }
 }
+
+/** An axis end such as 1.3 × 82 labelled "106.6", not "106.60000000000001". */
+const roundedLabel = (decimals: number) => (v: number) => String(Number(v.toFixed(decimals)))
+
+/** A line hides its points, so a series of one value shows that value as a point. */
+const lonePoint = (data: unknown[]) => data.filter((v) => v !== null && v !== undefined).length === 1
 
 function ringOption(o: ChartOpts, data: ChartData): Obj {
   const arc = o.extra?.arcbar ?? {}
@@ -172,7 +183,7 @@ function axisOption(type: 'line' | 'bar', o: ChartOpts, data: Required<ChartData
         type: 'line',
         smooth: o.extra?.line?.curved !== false,
         lineStyle: { width: o.extra?.line?.width ?? 2 },
-        showSymbol: !!o.dataPointShape,
+        showSymbol: !!o.dataPointShape || lonePoint(common.data),
         connectNulls: true,
       }
     const barWidth = o.extra?.bar?.width ?? 60

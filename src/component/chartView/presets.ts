@@ -32,6 +32,8 @@ export interface AxisOpts {
   /** Show every n-th label only. */
   labelInterval?: number
   boundaryGap?: 'justify' | 'center'
+  /** Value labels shown with at most this many decimals (the axis itself is not rounded). */
+  labelDecimals?: number
 }
 
 export interface ChartOpts {
