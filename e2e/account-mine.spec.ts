@@ -1,7 +1,4 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
 import {
   bindWatchByCode,
   expectPages,
@@ -132,31 +129,10 @@ test('a profile edit reaches the service and shows on the mine tab', async ({ pa
   await expect(visiblePage(page).locator('.profile__cell', { hasText: '昵称' })).toContainText('演示用户')
 })
 
-// A watch is bound on the device tab, which is not written yet. Until it is, this one test runs
-// the app from its sources, where the test can reach the app's own link module and connect it;
-// once the device tab exists, bind the watch through it on the built app instead.
+// The watch is bound on the device tab first, as a user does.
 test.describe('with a linked watch', () => {
-  let server: ViteDevServer
-  let base = ''
-
-  test.beforeAll(async () => {
-    server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      root: join(import.meta.dirname, '..'),
-      mode: 'sim',
-      cacheDir: join(tmpdir(), 'wemzo-e2e-vite'),
-      server: { port: 0, strictPort: false, hmr: false },
-      logLevel: 'error',
-    })
-    await server.listen()
-    base = `http://127.0.0.1:${(server.httpServer!.address() as { port: number }).port}`
-  })
-  test.afterAll(async () => {
-    await server?.close()
-  })
-
   test('the step goal and the units reach the watch', async ({ page }) => {
-    await launchSignedIn(page, { base })
+    await launchSignedIn(page)
     await expectPages(page, ['pages/index/index'])
     await bindWatchByCode(page)
 

@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import { back, expectPages, launch, launchSignedIn, open, toasts, visiblePage, withSim } from './helpers'
+import {
+  back,
+  expectPages,
+  launch,
+  launchSignedIn,
+  open,
+  toasts,
+  visiblePage,
+  withSim,
+  bindWatchByCode,
+} from './helpers'
 
 const SCAN = 'pages/blueTooth/blueTooth'
 const DEVICE = 'pages/device/deviceInfo'
@@ -88,43 +95,12 @@ test('nearby search page', async ({ page }) => {
   await expectPages(page, ['pages/index/index', 'pages/index/search/search'])
 })
 
-// The watch link is reached through the app's own module, which only the dev server serves.
+// The watch is bound on the device tab first, as a user does.
 test.describe('with the watch linked', () => {
-  let server: ViteDevServer
-  let base = ''
-
-  test.beforeAll(async () => {
-    server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      root: join(import.meta.dirname, '..'),
-      mode: 'sim',
-      cacheDir: join(tmpdir(), 'wemzo-e2e-vite-battery'),
-      server: { port: 0, strictPort: false, hmr: false },
-      logLevel: 'error',
-    })
-    await server.listen()
-    base = `http://127.0.0.1:${(server.httpServer!.address() as { port: number }).port}`
-  })
-  test.afterAll(async () => {
-    await server?.close()
-  })
-
   test('watch beside the pack', async ({ page }) => {
-    await launchSignedIn(page, { base })
+    await launchSignedIn(page)
     await expectPages(page, ['pages/index/index'])
-    const linked = await page.evaluate(async () => {
-      const { default: link } = await import('/src/common/bluetooth/bluetooth.ts' as string)
-      return new Promise<boolean>((resolve) => {
-        link.InitBle(() =>
-          link.ConnectBle(
-            'C4:7F:0E:2A:91:5D',
-            () => resolve(true),
-            () => resolve(false),
-          ),
-        )
-      })
-    })
-    expect(linked).toBe(true)
+    await bindWatchByCode(page)
     await open(page, '/' + DEVICE)
     await expect(page.locator('.wz-modal .van-dialog__header')).toHaveText('提示')
     const toWatch = await withSim(page, (sim) => sim.watch.written().map((f) => f.hex.toUpperCase()))

@@ -1,7 +1,4 @@
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
 import {
   back,
   expectPages,
@@ -12,6 +9,7 @@ import {
   storeGet,
   visiblePage,
   withSim,
+  bindWatchByCode,
 } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -185,46 +183,14 @@ test('gyroscope test page samples and stops', async ({ page }) => {
   expect(await withSim(page, (s) => s.gyroscope.calls())).toEqual(calls)
 })
 
-// A watch is bound on the device tab, which is not written yet: as in the profile's test, this
-// runs the app from its sources, where the test can connect the app's own link module.
+// The watch is bound on the device tab first, as a user does.
 test.describe('with a linked watch', () => {
-  let server: ViteDevServer
-  let base = ''
-
-  test.beforeAll(async () => {
-    server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      root: join(import.meta.dirname, '..'),
-      mode: 'sim',
-      cacheDir: join(tmpdir(), 'wemzo-e2e-vite'),
-      server: { port: 0, strictPort: false, hmr: false },
-      logLevel: 'error',
-    })
-    await server.listen()
-    base = `http://127.0.0.1:${(server.httpServer!.address() as { port: number }).port}`
-  })
-  test.afterAll(async () => {
-    await server?.close()
-  })
-
   test('sport settings send the goal to the simulated watch and the history lists the seeded workouts', async ({
     page,
   }) => {
-    await launchSignedIn(page, { base })
+    await launchSignedIn(page)
     await expectPages(page, [HOME])
-    const linked = await page.evaluate(async () => {
-      const { default: link } = await import('/src/common/bluetooth/bluetooth.ts' as string)
-      return new Promise<boolean>((resolve) => {
-        link.InitBle(() =>
-          link.ConnectBle(
-            'C4:7F:0E:2A:91:5D',
-            () => resolve(true),
-            () => resolve(false),
-          ),
-        )
-      })
-    })
-    expect(linked).toBe(true)
+    await bindWatchByCode(page)
 
     await open(page, '/' + SETTINGS)
     const settings = onPage(page, SETTINGS)
