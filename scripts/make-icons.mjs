@@ -194,6 +194,16 @@ for (const [name, color] of [
 ]) {
   jobs.push(['biz-line.svg', `menu/list/${name}.png`, 64, { COLOR: color, SIGN: signs[name] }])
 }
+// The evidence strip's camera tile.
+jobs.push([
+  'biz-line.svg',
+  'business/camera.png',
+  96,
+  {
+    COLOR: '#B1B1B1',
+    SIGN: '<path d="M9 17 H15 L18 13 H30 L33 17 H39 V36 H9 Z"/><circle cx="24" cy="26" r="5.5"/>',
+  },
+])
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 

@@ -11,6 +11,9 @@ const { default: MenuCellList } = await import('./MenuCellList.vue')
 const { default: BottomActionBar } = await import('./BottomActionBar.vue')
 const { default: StepsCard } = await import('./StepsCard.vue')
 const { default: ShopRow, SAMPLE_SHOP } = await import('./ShopRow.vue')
+const { default: OrderCard } = await import('./OrderCard.vue')
+const { default: EvidenceStrip } = await import('./EvidenceStrip.vue')
+const { default: AgreementTick } = await import('./AgreementTick.vue')
 
 const global = { plugins: [Vant] }
 afterEach(() => navigateTo.mockClear())
@@ -115,4 +118,80 @@ describe('ShopRow', () => {
       expect(navigateTo).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('OrderCard', () => {
+  const order = {
+    goods_name: '<i>A&B=C?#%</i>',
+    goods_sn: 'SN-1',
+    extend: [
+      { name: '类型', val: '磷酸铁锂' },
+      { name: '容量', val: '100A' },
+      { name: '电压', val: '<b>60V</b>' },
+    ],
+  }
+
+  it('shows name, serial and the attributes two to a line, all as text', () => {
+    const w = mount(OrderCard, { props: { order } })
+    expect(w.find('.order-card__name').text()).toBe('<i>A&B=C?#%</i>')
+    expect(w.find('i').exists()).toBe(false)
+    expect(w.find('.order-card__serial').text()).toBe('序列号：SN-1')
+    const lines = w.findAll('.order-card__line').map((l) => l.findAll('span').map((s) => s.text()))
+    expect(lines).toEqual([['类型：磷酸铁锂', '容量：100A'], ['电压：<b>60V</b>']])
+    expect(w.find('.sel-card').exists()).toBe(false)
+  })
+
+  it.each([
+    ['empty', { goods_name: 'x', goods_sn: '' }],
+    ['absent', { goods_name: 'x', extend: 'not a list' }],
+  ])('a %s serial draws no serial line, and a missing attribute list no line', (_, o) => {
+    const w = mount(OrderCard, { props: { order: o as never } })
+    expect(w.find('.order-card__serial').exists()).toBe(false)
+    expect(w.findAll('.order-card__line')).toHaveLength(0)
+  })
+
+  it('in a list it is a light-bordered card of the choice and a tap selects it', async () => {
+    const w = mount(OrderCard, { props: { order, selectable: true } })
+    expect(w.find('.sel-card').classes()).toContain('sel-card--light')
+    await w.find('.sel-card').trigger('click')
+    expect(w.emitted('select')).toHaveLength(1)
+    await w.setProps({ selected: true })
+    expect(w.find('.sel-card').classes()).toContain('sel-card--on')
+  })
+})
+
+describe('EvidenceStrip', () => {
+  it('draws one tile per web picture before the camera tile, which asks for another', async () => {
+    const images = ['https://x/1.jpg', 'javascript:alert(1)', '/2.jpg', 'http://x/3.jpg']
+    const w = mount(EvidenceStrip, { props: { images } })
+    const tiles = w.findAll('img.evidence__tile')
+    expect(tiles.map((t) => t.attributes('src'))).toEqual(['https://x/1.jpg', 'http://x/3.jpg'])
+    const camera = w.find('.evidence__camera')
+    expect(camera.find('img').attributes('src')).toBe('/static/business/camera.png')
+    expect(w.find('.evidence').element.lastElementChild).toBe(camera.element)
+    await camera.trigger('click')
+    expect(w.emitted('add')).toHaveLength(1)
+    await w.setProps({ canAdd: false })
+    expect(w.find('.evidence__camera').exists()).toBe(false)
+  })
+})
+
+describe('AgreementTick', () => {
+  it('toggles on a tap anywhere on the line: red disc with check when ticked, grey ring when not', async () => {
+    const w = mount({
+      components: { AgreementTick },
+      data: () => ({ agreed: false }),
+      template: '<AgreementTick v-model="agreed" text="我已阅读租赁协议" />',
+    })
+    const line = w.find('.agree')
+    expect(line.text()).toBe('我已阅读租赁协议')
+    expect(line.find('.agree__icon').classes()).not.toContain('agree__icon--on')
+    expect(line.find('.agree__check').exists()).toBe(false)
+    await w.find('.agree__text').trigger('click')
+    expect(w.vm.agreed).toBe(true)
+    expect(line.find('.agree__icon').classes()).toContain('agree__icon--on')
+    expect(line.find('.agree__check').exists()).toBe(true)
+    await line.trigger('click')
+    expect(w.vm.agreed).toBe(false)
+  })
 })
