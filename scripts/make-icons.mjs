@@ -207,6 +207,51 @@ jobs.push([
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 
+// The operator and salesman consoles: menu tiles, the sample portrait and the sample QR code.
+const consoleSigns = {
+  chart: '<path d="M11 37 H37"/><path d="M16 31 V23 M24 31 V14 M32 31 V19"/>',
+  shop: '<path d="M10 19 L13 11 H35 L38 19 Z"/><path d="M12 19 V37 H36 V19"/><path d="M20 37 V28 H28 V37"/>',
+  ticket:
+    '<path d="M9 15 H39 V21 A3 3 0 0 0 39 27 V33 H9 V27 A3 3 0 0 0 9 21 Z"/><path d="M20 15 V33" stroke-dasharray="2.5 3"/>',
+  giveBack: '<path d="M18 15 L11 22 L18 29"/><path d="M11 22 H29 A8 8 0 0 1 29 38 H21"/>',
+  exit: '<path d="M22 11 H13 V37 H22"/><path d="M20 24 H38 M32 18 L38 24 L32 30"/>',
+  cart: '<path d="M8 12 H13 L17 31 H34 L38 17 H15"/><circle cx="19" cy="36" r="2"/><circle cx="32" cy="36" r="2"/>',
+  box: '<path d="M10 17 L24 10 L38 17 V31 L24 38 L10 31 Z"/><path d="M10 17 L24 24 L38 17 M24 24 V38"/>',
+  approve: '<path d="M14 9 H30 L36 15 V39 H14 Z"/><path d="M19 26 L23 30 L31 21"/>',
+  bubble: '<path d="M9 13 H39 V31 H22 L14 38 V31 H9 Z"/><path d="M16 22 H32"/>',
+}
+for (const [i, sign, color] of [
+  [1, signs.key, '#3ECCFE'],
+  [2, signs.swap, '#5B8DEF'],
+  [3, signs.bolt, '#34C38F'],
+  [4, consoleSigns.box, '#FF8A3D'],
+  [5, consoleSigns.cart, '#6C63FF'],
+  [6, consoleSigns.exit, '#F05454'],
+]) {
+  jobs.push(['biz-tile.svg', `menu/operator/icon_${i}.png`, 88, { COLOR: color, SIGN: sign }])
+}
+for (const [i, sign, color] of [
+  [1, consoleSigns.chart, '#3ECCFE'],
+  [2, consoleSigns.shop, '#34C38F'],
+  [3, consoleSigns.ticket, '#FF8A3D'],
+  [4, consoleSigns.giveBack, '#6C63FF'],
+]) {
+  jobs.push(['biz-tile.svg', `menu/operator/lease_space/icon_${i}.png`, 88, { COLOR: color, SIGN: sign }])
+}
+for (const [i, sign, color] of [
+  [1, consoleSigns.approve, '#3ECCFE'],
+  [2, consoleSigns.chart, '#5B8DEF'],
+  [3, signs.swap, '#34C38F'],
+  [4, signs.bolt, '#26C6DA'],
+  [5, signs.wrench, '#FF8A3D'],
+  [6, consoleSigns.bubble, '#F5A623'],
+  [7, consoleSigns.ticket, '#6C63FF'],
+  [8, consoleSigns.giveBack, '#F05454'],
+]) {
+  jobs.push(['biz-tile.svg', `menu/salesman/icon_${i}.png`, 88, { COLOR: color, SIGN: sign }])
+}
+jobs.push(['logo.svg', 'logo.png', 160, {}], ['sample-code.svg', 'code_img.png', 348, {}])
+
 // The weather page's pictures: one sign each on a transparent ground.
 const SUN = '#F5A623'
 const CLOUD = 'fill="#C9D3E0" stroke="none"'

@@ -71,6 +71,13 @@ describe('MenuCellList', () => {
     await cells[0].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/a')
   })
+
+  it('with navigate off hands every tapped path, empty ones included, to the parent and opens nothing', async () => {
+    const w = mount(MenuCellList, { props: { rows, navigate: false }, global })
+    for (const cell of w.findAll('.menu-cells__row')) await cell.trigger('click')
+    expect(w.emitted('open')).toEqual([['/a'], ['']])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
 })
 
 describe('BottomActionBar', () => {
