@@ -17,7 +17,11 @@ async function signInWithDemo(page: Page) {
 
 const title = (page: Page) => visiblePage(page).locator('.wz-navbar__title')
 
-/** Taps each control and checks that the page stays, shows no message and sends nothing of it. */
+/**
+ * Taps each control and checks that the page stays and shows no message, and that nothing the
+ * user typed reaches the service. The stand-in's call log is shared with the tests running
+ * alongside (and the home tab below polls), so only calls carrying this test's own text count.
+ */
 async function expectInert(page: Page, selectors: string[], typed = '') {
   const stack = await pages(page)
   const shown = await toasts(page)
@@ -26,10 +30,8 @@ async function expectInert(page: Page, selectors: string[], typed = '') {
   await page.waitForTimeout(300)
   expect(await pages(page)).toEqual(stack)
   expect(await toasts(page)).toEqual(shown)
-  // The home tab below keeps its own polling; nothing new may come from this page.
   const after = (await withSim(page, (s) => s.service.calls())).slice(callsBefore)
   if (typed) expect(after.filter((c) => JSON.stringify(c.params).includes(typed))).toEqual([])
-  expect(after.filter((c) => /lease|ordernew|goods|store_shop/.test(String(c.app)))).toEqual([])
 }
 
 /** On a page of three cards: the first is chosen, a tap on another moves the mark. */
