@@ -47,7 +47,7 @@ async function openHub(page: Page) {
 
 test('swap pages: hub, product list, instalments, agreement form', async ({ page }) => {
   await openHub(page)
-  await visiblePage(page).locator('.services__card--swap').click()
+  await visiblePage(page).getByRole('button', { name: '换电业务' }).click()
   await expectPages(page, [HOME, HUB, SWAP_LIST])
   const list = visiblePage(page)
   await expect(list.locator('.sel-card')).toHaveCount(3)
@@ -102,7 +102,7 @@ test('swap pages: hub, product list, instalments, agreement form', async ({ page
 
 test('repair pages: hub, steps and batteries, repair form', async ({ page }) => {
   await openHub(page)
-  await visiblePage(page).locator('.services__card--fix').click()
+  await visiblePage(page).getByRole('button', { name: '售后业务' }).click()
   await expectPages(page, [HOME, HUB, FIX])
   const business = visiblePage(page)
   await expect(business.locator('.steps-card__num')).toHaveText(['1', '2', '3', '4', '5'])
