@@ -204,6 +204,35 @@ jobs.push([
     SIGN: '<path d="M9 17 H15 L18 13 H30 L33 17 H39 V36 H9 Z"/><circle cx="24" cy="26" r="5.5"/>',
   },
 ])
+// The service hub's cards, the repair form's calendar and the swap product's sample picture.
+const serviceSigns = {
+  swap: '<rect x="-120" y="-60" width="90" height="120" rx="16"/><path d="M-90 -60 V-74 H-60 V-60"/><rect x="40" y="-60" width="90" height="120" rx="16"/><path d="M70 -60 V-74 H100 V-60"/><path d="M-12 -22 H22 L8 -36 M22 22 H-12 L2 36"/>',
+  lease:
+    '<rect x="-110" y="-70" width="180" height="150" rx="18"/><path d="M-110 -28 H70 M-66 -92 V-52 M26 -92 V-52"/><path d="M-40 6 L-56 34 H-36 L-46 56 L-14 22 H-34 L-22 6 Z"/><circle cx="100" cy="50" r="26"/><path d="M100 36 V50 L110 58"/>',
+  fix: '<rect x="-120" y="-40" width="150" height="100" rx="16"/><path d="M30 -6 V26"/><path d="M-60 -16 L-80 14 H-56 L-70 40 L-36 4 H-60 L-46 -16 Z"/><path d="M112 -86 A30 30 0 0 0 78 -46 L40 -8 A10 10 0 0 0 56 8 L94 -30 A30 30 0 0 0 134 -64 L114 -48 L98 -54 L94 -70 Z"/>',
+}
+for (const [out, title, from, to, sign] of [
+  ['power_exchange_business', '换电业务', '#3ECCFE', '#1E8FE0', serviceSigns.swap],
+  ['lease_business', '租赁业务', '#5B8DEF', '#3A5CCF', serviceSigns.lease],
+  ['after_sales_business', '售后业务', '#34C38F', '#1C9A6C', serviceSigns.fix],
+]) {
+  jobs.push([
+    'service-card.svg',
+    `services/${out}.png`,
+    750,
+    { FROM: from, TO: to, TITLE: title, SIGN: sign },
+  ])
+}
+jobs.push([
+  'biz-line.svg',
+  'date.png',
+  64,
+  {
+    COLOR: BLUE,
+    SIGN: '<rect x="8" y="11" width="32" height="29" rx="4"/><path d="M8 20 H40 M16 7 V14 M32 7 V14"/><path d="M15 27 H18 M23 27 H26 M31 27 H34 M15 33 H18 M23 33 H26"/>',
+  },
+])
+jobs.push(['swap-product.svg', 'services/swap_product.png', 690, {}])
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 
