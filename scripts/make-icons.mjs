@@ -194,6 +194,8 @@ for (const [name, color] of [
 ]) {
   jobs.push(['biz-line.svg', `menu/list/${name}.png`, 64, { COLOR: color, SIGN: signs[name] }])
 }
+// The charging screen's bolt, in the middle of its ring.
+jobs.push(['charge-electric.svg', 'electric.png', 220, {}])
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 
