@@ -1,4 +1,5 @@
-import { fallbackMenuButton, type MenuButtonRect, type SystemInfo, type SystemService } from '../types'
+import type { MenuButtonRect, SystemInfo, SystemService } from '../types'
+import { fallbackMenuButton } from '../menuButton'
 
 /** What a test can change of the simulated phone; `menuButton` fields replace the fallback's. */
 export type SimSystemSettings = Partial<SystemInfo> & { menuButton?: Partial<MenuButtonRect> | null }

@@ -1,4 +1,5 @@
-import { fallbackMenuButton, type SystemInfo, type SystemService } from '../types'
+import type { SystemInfo, SystemService } from '../types'
+import { fallbackMenuButton } from '../menuButton'
 
 function browserSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
