@@ -233,6 +233,8 @@ jobs.push([
   },
 ])
 jobs.push(['swap-product.svg', 'services/swap_product.png', 690, {}])
+// The charging screen's bolt, in the middle of its ring.
+jobs.push(['charge-electric.svg', 'electric.png', 220, {}])
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 

@@ -52,6 +52,11 @@ describe('SampleBatteryCard', () => {
     expect(w.find('.battery-card__serial').text()).toBe(`序列号：${SAMPLE_SERIAL}`)
     expect(w.findAll('.battery-card__grid > span')).toHaveLength(5)
   })
+
+  it("shows a page's own sample serial in place of the default", () => {
+    const w = mount(SampleBatteryCard, { props: { serial: 'ab12-cd34-ef56-gh78' } })
+    expect(w.find('.battery-card__serial').text()).toBe('序列号：ab12-cd34-ef56-gh78')
+  })
 })
 
 describe('MenuCellList', () => {

@@ -15,8 +15,18 @@ export interface SystemInfo {
   safeAreaBottom: number
 }
 
+/** Where the system's menu button sits over the page's top right corner, in pixels. */
+export interface MenuButtonRect {
+  top: number
+  height: number
+  left: number
+  width: number
+}
+
 export interface SystemService {
   getInfo(): SystemInfo
+  /** The bounding rectangle of the system's menu button (a fallback where there is none). */
+  getMenuButtonRect(): MenuButtonRect
   /** The user asked to leave the app from a page that quits (the entry page or a tab page). */
   exitApp(): void
 }

@@ -1,4 +1,5 @@
 import type { SystemInfo, SystemService } from '../types'
+import { fallbackMenuButton } from '../menuButton'
 
 function browserSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
@@ -29,6 +30,8 @@ function browserSystemInfo(): SystemInfo {
 export function createWebSystem(): SystemService {
   return {
     getInfo: browserSystemInfo,
+    // A browser has no menu button over the page and no API to ask about one.
+    getMenuButtonRect: () => fallbackMenuButton(browserSystemInfo()),
     exitApp() {
       // A web page cannot close itself unless a script opened it; leaving is the browser's back.
       window.close()
