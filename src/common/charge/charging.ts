@@ -92,10 +92,8 @@ export const CHARGE_SAMPLES = {
   serial: 'bt24-0a1b-2c3d-4e5f',
 } as const
 
-/** The numbers 1 to n: one sample card is drawn per entry. */
-export function sampleList(n: number): number[] {
-  return Array.from({ length: Math.max(0, Math.floor(n)) }, (_, i) => i + 1)
-}
+/** The numbers 1 to n: one sample card is drawn per entry (one helper serves every console). */
+export { sampleList } from '@/common/business/console'
 
 /** Elapsed charging time as the charging screen keeps it. */
 export interface ChargeDuration {
