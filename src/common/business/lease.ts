@@ -5,7 +5,7 @@
  */
 import { asText, decodeQueryValue, readSignedInUser } from '../account/session'
 import type { RequestParams } from '../signing'
-import type { PaymentRequest } from '@/platform/types'
+import { isPlatformError, type PaymentRequest } from '@/platform/types'
 import type { AddressRecord } from './address'
 import { isOk } from './pageKit'
 
@@ -227,4 +227,14 @@ export function paymentRequestFrom(envelope: unknown): PaymentRequest | null {
   const paySign = field('sign')
   if (nonceStr === null || timeStamp === null || pkg === null || paySign === null) return null
   return { provider: 'wxpay', nonceStr, timeStamp, package: pkg, signType: 'MD5', paySign }
+}
+
+/** How a payment ended, for the debug log: "paid", or the error code alone. */
+export async function paymentOutcome(payment: Promise<void>): Promise<string> {
+  try {
+    await payment
+    return 'paid'
+  } catch (e) {
+    return isPlatformError(e) ? String(e.errCode) : 'failed'
+  }
 }
