@@ -12,6 +12,7 @@ import { addressHandlers } from './business/address'
 import { applicationHandlers } from './business/application'
 import { deviceHandlers } from './device/bind'
 import { articleHandlers } from './device/articles'
+import { leaseHandlers } from './lease/lease'
 
 /** A received file of a multipart upload. */
 export interface UploadedFile {
@@ -83,4 +84,5 @@ export const handlers: Record<string, Handler> = {
   ...applicationHandlers,
   ...deviceHandlers,
   ...articleHandlers,
+  ...leaseHandlers,
 }

@@ -235,6 +235,25 @@ jobs.push([
 jobs.push(['swap-product.svg', 'services/swap_product.png', 690, {}])
 // The charging screen's bolt, in the middle of its ring.
 jobs.push(['charge-electric.svg', 'electric.png', 220, {}])
+// The lease pages: the serial scan icon, the address card's pin and the rows' arrow.
+jobs.push([
+  'biz-line.svg',
+  'lease/scan.png',
+  88,
+  {
+    COLOR: BLUE,
+    SIGN: '<path d="M9 17 V11 A2 2 0 0 1 11 9 H17 M31 9 H37 A2 2 0 0 1 39 11 V17 M39 31 V37 A2 2 0 0 1 37 39 H31 M17 39 H11 A2 2 0 0 1 9 37 V31"/><path d="M14 24 H34"/>',
+  },
+])
+jobs.push(['biz-line.svg', 'lease/pin.png', 64, { COLOR: BLUE, SIGN: signs.pin }])
+jobs.push([
+  'biz-line.svg',
+  'lease/arrow_right.png',
+  48,
+  { COLOR: '#B1B1B1', SIGN: '<path d="M18 10 L32 24 L18 38"/>' },
+])
+// The stand-in's picture of the lease battery, shown in the lease description.
+jobs.push(['lease-battery.svg', '../../devserver/business/pictures/lease_battery.png', 640, {}])
 // The stand-in service's own picture: the role choice's default background, served under /uploads.
 jobs.push(['join-background.svg', '../../devserver/business/pictures/join_background.png', 750, {}])
 

@@ -106,6 +106,12 @@ function bookOf(data: StandInData): AddressBook {
 /** The regions of the stand-in (for tests that pick a path through the tree). */
 export const standInRegions = (data: StandInData): RegionNode[] => bookOf(data).regions
 
+/** Whether `addr_id` names one of the user's own addresses (the lease order checks it). */
+export function ownsAddress(data: StandInData, userId: number, addrId: unknown): boolean {
+  const id = typeof addrId === 'string' && /^\d+$/.test(addrId) ? Number(addrId) : NaN
+  return bookOf(data).addresses.some((a) => a.addr_id === id && a.user_id === userId)
+}
+
 /** The user whose tokens the call carries: the form's `user_id` decides nothing. */
 export function tokenUser(ctx: HandlerContext): StandInUser | Envelope {
   return ctx.data.users.find((u) => carriesTokensOf(ctx, u)) ?? refuse('请先登录')

@@ -4,9 +4,10 @@ import { fileURLToPath } from 'node:url'
 
 /**
  * Pictures the service hosts itself, beside the uploaded ones: the role choice's default
- * background. The PNG files under devserver/business/pictures/ are drawn by `npm run icons`.
+ * background and the lease product's picture. The PNG files under devserver/business/pictures/
+ * are drawn by `npm run icons`.
  */
-const HOSTED = new Set(['join_background.png'])
+const HOSTED = new Set(['join_background.png', 'lease_battery.png'])
 
 export function hostedPicture(name: string): { type: string; bytes: Uint8Array } | undefined {
   if (!HOSTED.has(name)) return undefined

@@ -155,6 +155,8 @@ interface SelectorPickerOptions {
   range: string[]
   value?: number
   title?: string
+  /** Colour of the confirm button; the controls kit's own when not given. */
+  confirmColor?: string
 }
 
 export const pickerState = reactive({
@@ -166,6 +168,7 @@ export const pickerState = reactive({
   maxDate: new Date(2100, 11, 31),
   columns: [] as { text: string; value: number }[],
   selected: [0] as number[],
+  confirmColor: '',
   resolve: null as ((v: string | number | null) => void) | null,
 })
 
@@ -205,6 +208,7 @@ export function showSelectorPicker(options: SelectorPickerOptions): Promise<numb
       title: options.title ?? '',
       columns: options.range.map((text, value) => ({ text, value })),
       selected: [options.value ?? 0],
+      confirmColor: options.confirmColor ?? '',
       resolve: resolve as (v: string | number | null) => void,
     })
   })

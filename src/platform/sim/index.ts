@@ -1,5 +1,4 @@
 import type { Platform } from '../types'
-import { unavailable } from '../unavailable'
 import { createPageEvents } from '../events'
 import { createSimStorage } from './storage'
 import { createSimSystem } from './system'
@@ -20,6 +19,7 @@ import { createSimRegionPicker } from './regionPicker'
 import { createSimAudio } from './audio'
 import { createSimPhoneNotifications } from './phoneNotifications'
 import { createSimCameraAndAlbum } from './camera'
+import { createSimPayment } from './payment'
 
 /** One service of the simulated phone: what the app gets, and what tests drive it with. */
 interface Part<S, C> {
@@ -33,8 +33,6 @@ const exposed = <N extends string, S, C>(as: N, part: Part<S, C>) => ({ ...part,
 const hidden = <S>(service: S) => ({ service, controller: null, as: null })
 /** A device near the phone that tests drive; the app meets it only through another service. */
 const device = <N extends string, C>(as: N, controller: C) => ({ service: undefined, controller, as })
-/** A service the simulated phone does not have: every call says so. */
-const missing = <K extends keyof Platform>(name: K) => hidden(unavailable<Platform[K] & object>(name))
 
 /**
  * Every service of the simulated phone, under its platform name, in the order they are made (a
@@ -68,7 +66,7 @@ function simServices(options: { storage?: Storage }) {
     audio: exposed('audio', createSimAudio()),
     vibration: exposed('vibration', createSimVibration()),
     cache: exposed('cache', createSimCache()),
-    payment: missing('payment'),
+    payment: exposed('payment', createSimPayment()),
     regionPicker: exposed('regionPicker', createSimRegionPicker()),
     events: hidden(createPageEvents()),
   }

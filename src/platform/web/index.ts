@@ -1,5 +1,4 @@
 import type { Platform } from '../types'
-import { unavailable } from '../unavailable'
 import { createPageEvents } from '../events'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -15,6 +14,7 @@ import { createWebAudio } from './audio'
 import { createWebVibration } from './vibration'
 import { createWebRegionPicker } from './regionPicker'
 import { createWebPhoneNotifications } from './phoneNotifications'
+import { createWebPayment } from './payment'
 import type { PhotoFiles } from './camera'
 
 /**
@@ -74,7 +74,7 @@ export function createWebPlatform(): Platform {
     audio: createWebAudio(),
     vibration: createWebVibration(),
     cache: createWebCache(),
-    payment: unavailable('payment'),
+    payment: createWebPayment(),
     regionPicker: createWebRegionPicker(),
     events: createPageEvents(),
   }
