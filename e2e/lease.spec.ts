@@ -144,6 +144,7 @@ test('a hostile lease description runs nothing in the browser', async ({ page })
   const goods = visiblePage(page).locator('.lease-detail__goods')
   await expect(goods).toContainText('ok')
   await expect(goods.locator('script, iframe, [onerror]')).toHaveCount(0)
+  await expect(goods.locator('img')).toHaveCount(0)
   await page.waitForTimeout(300)
   expect(
     await page.evaluate(() => [typeof (window as never)['__x'], typeof (window as never)['__y']]),

@@ -78,7 +78,9 @@ const LEASES: SeededLease[] = [
     extend: battery('磷酸铁锂', '80km', '60V', '20Ah'),
     description:
       '<p>ok</p><img src=x onerror="window.__x=1"><script>window.__y=1</script>' +
-      '<iframe src="javascript:window.__x=2"></iframe><a href="javascript:window.__x=3">详情</a>',
+      '<iframe src="javascript:window.__x=2"></iframe><a href="javascript:window.__x=3">详情</a>' +
+      // An inline picture: harmless to draw, but a lease description shows web pictures only.
+      '<img alt="inline" src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGOQ2/v/Pz7MMDIUAACi27ZBKeyLNwAAAABJRU5ErkJggg==">',
     outOfStock: '库存不足',
   },
   {

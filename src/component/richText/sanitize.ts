@@ -55,6 +55,12 @@ const PLAIN_VALUE = /^[\w\s#.,%'"-]*$/
 
 const LINK = /^(?:https?:|mailto:|tel:)/i
 const PICTURE = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+const WEB_PICTURE = /^https?:\/\//i
+
+export interface SanitizeOptions {
+  /** Pictures only from http(s) addresses: inline pictures are dropped too. */
+  webPicturesOnly?: boolean
+}
 
 /** The declarations of a style attribute that pass; '' when none does. */
 export function filterStyle(style: string): string {
@@ -84,10 +90,13 @@ const CONFIG: Config = {
 const PROBE = '<p>a</p><img src="x" onerror="y()"><script>z()</script><b onclick="y()">b</b>'
 const PROBE_CLEAN = '<p>a</p><b>b</b>'
 
-type Purify = (html: string) => string
+type Purify = (html: string, options?: SanitizeOptions) => string
 
-/** Adds the allow-list's hooks to a purifier of our own, so they touch no other user. */
-function withHooks(p: DOMPurify): DOMPurify {
+/**
+ * Adds the allow-list's hooks to a purifier of our own, so they touch no other user. `current`
+ * holds the options of the run under way (a run is synchronous, so one slot serves).
+ */
+function withHooks(p: DOMPurify, current: { options: SanitizeOptions }): DOMPurify {
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
     const kept = filterStyle(data.attrValue)
@@ -97,7 +106,8 @@ function withHooks(p: DOMPurify): DOMPurify {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.tagName === 'IMG') {
-      if (!PICTURE.test(el.getAttribute('src') ?? '')) el.remove()
+      const allowed = current.options.webPicturesOnly ? WEB_PICTURE : PICTURE
+      if (!allowed.test(el.getAttribute('src') ?? '')) el.remove()
     } else if (el.tagName === 'A') {
       const href = el.getAttribute('href') ?? ''
       if (LINK.test(href)) {
@@ -140,20 +150,28 @@ export function createSanitizer(makePurifier: () => DOMPurify | null): Purify {
       p = null
     }
     if (p?.isSupported) {
-      const own = withHooks(p)
-      const run: Purify = (html) => String(own.sanitize(html, CONFIG))
+      const current: { options: SanitizeOptions } = { options: {} }
+      const own = withHooks(p, current)
+      const run: Purify = (html, options = {}) => {
+        current.options = options
+        try {
+          return String(own.sanitize(html, CONFIG))
+        } finally {
+          current.options = {}
+        }
+      }
       if (run(PROBE) === PROBE_CLEAN) return run
     }
     console.warn('rich text: no trustworthy HTML sanitiser here, showing text only')
     return textOnly
   }
-  return (html) => (purify ??= choose())(html)
+  return (html, options) => (purify ??= choose())(html, options)
 }
 
 const sanitize = createSanitizer(() => (typeof window === 'undefined' ? null : createDOMPurify(window)))
 
 /** The HTML that is safe to show. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options?: SanitizeOptions): string {
   if (typeof html !== 'string' || html === '') return ''
-  return sanitize(html)
+  return sanitize(html, options)
 }
