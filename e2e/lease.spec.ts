@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
 
+const HUB = 'pages/menu/serviceApplication/services'
 const LIST = 'pages/menu/serviceApplication/lease/productList/productList'
 const DETAIL = 'pages/menu/serviceApplication/lease/productDetail/productDetail'
 const AGREEMENT = 'pages/menu/serviceApplication/lease/leaveAgreement/leaveAgreement'
@@ -26,16 +27,18 @@ function orders(page: Page) {
   )
 }
 
-/** From the lease list to the terms of P2. */
+/** From the service hub, through the lease list, to the terms of P2. */
 async function openP2(page: Page) {
   await signInWithDemo(page)
-  await open(page, '/' + LIST)
+  await open(page, '/' + HUB)
+  await visiblePage(page).locator('.services__card--lease').click()
+  await expectPages(page, ['pages/index/index', HUB, LIST])
   const list = visiblePage(page)
   await expect(list.locator('.sel-card')).toHaveCount(3)
   await list.locator('.sel-card', { hasText: '48V24Ah' }).click()
   await expect(list.locator('.sel-card--on')).toContainText('48V24Ah')
   await list.locator('.action-bar__button', { hasText: '下一步' }).click()
-  await expectPages(page, ['pages/index/index', LIST, DETAIL])
+  await expectPages(page, ['pages/index/index', HUB, LIST, DETAIL])
   const detail = visiblePage(page)
   await expect(detail.locator('.lease-detail__terms')).toContainText('220/年')
   return detail
@@ -53,7 +56,7 @@ test('lease order: terms, address, agreement, scan, tick, submit and the payment
   )
 
   await detail.locator('.action-bar__button', { hasText: '下一步' }).click()
-  await expectPages(page, ['pages/index/index', LIST, DETAIL, AGREEMENT])
+  await expectPages(page, ['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
   const agreement = visiblePage(page)
   await expect(agreement.locator('.lease-agree__operator')).toContainText('平台')
   await expect(agreement.locator('.lease-agree__start')).toContainText('2025-03-01 09:30:00')
@@ -95,7 +98,7 @@ test('lease order: terms, address, agreement, scan, tick, submit and the payment
 
   expect(await withSim(page, (s) => s.payment.complete('paid'))).toBe(true)
   await expect(agreement.locator('.action-bar__button')).toBeEnabled()
-  expect(await pages(page)).toEqual(['pages/index/index', LIST, DETAIL, AGREEMENT])
+  expect(await pages(page)).toEqual(['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
   await expect(agreement.locator('.lease-agree__sn')).toHaveText('SN-2025-0001')
 })
 
@@ -111,7 +114,7 @@ test('lease pickup: "自提" and a shop, the order without addr_id', async ({ pa
   await expect(detail.locator('.lease-detail__amount')).toHaveText('350元')
 
   await detail.locator('.action-bar__button', { hasText: '下一步' }).click()
-  await expectPages(page, ['pages/index/index', LIST, DETAIL, AGREEMENT])
+  await expectPages(page, ['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
   const agreement = visiblePage(page)
   await expect(agreement.locator('.lease-agree__shop')).toContainText('东门店')
   await expect(agreement.locator('.lease-agree__operator')).toContainText('王五')
