@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   back,
+  bindWatchByCode,
   expectPages,
-  launch,
   launchSignedIn,
   open,
+  signInWithDemo,
   toasts,
   visiblePage,
   withSim,
-  bindWatchByCode,
 } from './helpers'
 
 const SCAN = 'pages/blueTooth/blueTooth'
@@ -17,17 +17,6 @@ const IDENT = 'AA5510A01011020000000000000000000000000000000003EF'
 const isHeartbeat = (f: string) => f.startsWith('AA5510A0101101')
 
 const packWritten = (page: Page) => withSim(page, (sim) => sim.pack.written())
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, ['pages/index/index'])
-}
 
 /** From the scan page to the linked device page. */
 async function linkPackFromScanPage(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
+import { back, expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
 
 const CENTRE = 'pages/menu/userCenter/userCenter'
 const LIST = 'pages/menu/userCenter/address/myAddress'
@@ -8,17 +8,6 @@ const ROLES = 'pages/menu/joinApplication/joinApplication'
 const REGISTER = 'pages/menu/joinApplication/registerInfo'
 const APPLY_LIST = 'pages/menu/salesman/applyList/applyList'
 const APPLY_DETAIL = 'pages/menu/salesman/applyDetail/applyDetail'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, ['pages/index/index'])
-}
 
 /** The form fields of the stand-in's calls to one action, oldest first. */
 function sent(page: Page, act: string) {

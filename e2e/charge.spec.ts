@@ -1,18 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, open, visiblePage } from './helpers'
+import { expect, test } from '@playwright/test'
+import { expectPages, open, signInWithDemo, visiblePage } from './helpers'
 
 const HOME = 'pages/index/index'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, [HOME])
-}
 
 test('charging on a pre-authorised account', async ({ page }) => {
   await signInWithDemo(page)

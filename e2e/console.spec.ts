@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, launch, open, visiblePage } from './helpers'
+import { back, expectPages, open, signInWithDemo, visiblePage } from './helpers'
 
 const HOME = 'pages/index/index'
 const OPERATOR = 'pages/menu/operator/operator'
@@ -16,17 +16,6 @@ const FEEDBACKS = 'pages/menu/salesman/feedback/feedbackList'
 const REPLY = 'pages/menu/salesman/feedback/feedback'
 const COUPONS = 'pages/menu/salesman/coupon/couponList'
 const NEW_COUPON = 'pages/menu/salesman/coupon/newCoupon'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, [HOME])
-}
 
 const cell = (page: Page, title: string) =>
   visiblePage(page).locator('.menu-cells__row', { has: page.getByText(title, { exact: true }) })

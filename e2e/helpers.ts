@@ -34,6 +34,18 @@ export function launchSignedIn(page: Page, options: { userId?: number; seed?: Se
   return launch(page, { userData: signedInRecord(options.userId), ...options.seed }, options.base)
 }
 
+/** Signs in with the demo account through the sign-in page, as a user does, and lands on the home tab. */
+export async function signInWithDemo(page: Page): Promise<void> {
+  await launch(page)
+  await expectPages(page, ['pages/login/login'])
+  const login = visiblePage(page)
+  await login.locator('.login__check').click()
+  await login.locator('.login__account').fill('13800000000')
+  await login.locator('.login__password').fill('abc123')
+  await login.locator('.login__submit').click()
+  await expectPages(page, ['pages/index/index'])
+}
+
 /** Starts the app again on what it has stored. */
 export async function relaunch(page: Page): Promise<void> {
   await page.reload()

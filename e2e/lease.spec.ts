@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
+import { expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
 
 const HUB = 'pages/menu/serviceApplication/services'
 const LIST = 'pages/menu/serviceApplication/lease/productList/productList'
@@ -8,17 +8,6 @@ const AGREEMENT = 'pages/menu/serviceApplication/lease/leaveAgreement/leaveAgree
 
 // Both tests order on the one stand-in and read its calls: one at a time.
 test.describe.configure({ mode: 'serial' })
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, ['pages/index/index'])
-}
 
 /** The form fields of the lease orders the stand-in received, oldest first. */
 function orders(page: Page) {

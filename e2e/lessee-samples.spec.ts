@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
+import { back, expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
 
 const UP = 'pages/menu/userProgram'
 const HOME = 'pages/index/index'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, [HOME])
-}
 
 const title = (page: Page) => visiblePage(page).locator('.wz-navbar__title')
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, launch, open, toasts, visiblePage, withSim } from './helpers'
+import { back, expectPages, open, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
 
 const HOME = 'pages/index/index'
 const HUB = 'pages/menu/serviceApplication/services'
@@ -8,17 +8,6 @@ const SWAP_DETAIL = 'pages/menu/serviceApplication/swap/productDetail/productDet
 const SWAP_AGREEMENT = 'pages/menu/serviceApplication/swap/swapAgreement/swapAgreement'
 const FIX = 'pages/menu/serviceApplication/fix/fixBusiness/fixBusiness'
 const FIX_FORM = 'pages/menu/serviceApplication/fix/applyFix/applyFix'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, [HOME])
-}
 
 /** The stand-in's calls so far that carry `text` in a field (the home tab below keeps polling). */
 function callsCarrying(page: Page, text: string) {
