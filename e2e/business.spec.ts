@@ -168,14 +168,15 @@ test('user centre: the personal data form sends nothing, the battery list select
   await visiblePage(page).locator('.menu-cells__row', { hasText: '个人信息' }).click()
   const info = visiblePage(page)
   await expect(info.locator('.uinfo__input').nth(4)).toBeDisabled()
-  for (const i of [0, 1, 2, 3]) await info.locator('.uinfo__input').nth(i).fill('张三')
+  // A text no other test types: the address book test, running alongside, saves a '张三'.
+  for (const i of [0, 1, 2, 3]) await info.locator('.uinfo__input').nth(i).fill('信息页专用')
   const before = (await withSim(page, (s) => s.service.calls())).length
   const toastsBefore = await toasts(page)
   await info.locator('.uinfo__submit').click()
   await page.waitForTimeout(300)
   // The home tab below keeps its own polling; nothing new may carry what was typed.
   const after = (await withSim(page, (s) => s.service.calls())).slice(before)
-  expect(after.filter((c) => JSON.stringify(c.params).includes('张三'))).toEqual([])
+  expect(after.filter((c) => JSON.stringify(c.params).includes('信息页专用'))).toEqual([])
   expect(await toasts(page)).toEqual(toastsBefore)
   await back(page)
 
