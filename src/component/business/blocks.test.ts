@@ -71,6 +71,14 @@ describe('MenuCellList', () => {
     await cells[0].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/a')
   })
+
+  it('hands the path of a tapped row, empty or not, to a page that opens it itself', async () => {
+    const jump = vi.fn()
+    const w = mount(MenuCellList, { props: { rows, jump }, global })
+    for (const cell of w.findAll('.menu-cells__row')) await cell.trigger('click')
+    expect(jump.mock.calls).toEqual([['/a'], ['']])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
 })
 
 describe('BottomActionBar', () => {
