@@ -10,6 +10,7 @@ import { statisticsHandlers } from './health/statistics'
 import { sportsHandlers } from './sports/sports'
 import { addressHandlers } from './business/address'
 import { applicationHandlers } from './business/application'
+import { leaseOrderHandlers } from './business/leaseOrders'
 import { deviceHandlers } from './device/bind'
 import { articleHandlers } from './device/articles'
 import { leaseHandlers } from './lease/lease'
@@ -82,6 +83,7 @@ export const handlers: Record<string, Handler> = {
   ...sportsHandlers,
   ...addressHandlers,
   ...applicationHandlers,
+  ...leaseOrderHandlers,
   ...deviceHandlers,
   ...articleHandlers,
   ...leaseHandlers,

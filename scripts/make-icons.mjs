@@ -194,6 +194,28 @@ for (const [name, color] of [
 ]) {
   jobs.push(['biz-line.svg', `menu/list/${name}.png`, 64, { COLOR: color, SIGN: signs[name] }])
 }
+// The lessee menu's rows.
+for (const [name, color, sign] of [
+  ['replace_icon', '#3ECCFE', signs.swap],
+  [
+    'purchase_icon',
+    '#5B8DEF',
+    '<path d="M10 13 H15 L19 31 H34 L37 19 H17"/><circle cx="21" cy="36" r="2"/><circle cx="32" cy="36" r="2"/>',
+  ],
+  [
+    'compensate_icon',
+    '#34C38F',
+    '<path d="M24 9 L37 14 V23 C37 31 31 36 24 39 C17 36 11 31 11 23 V14 Z"/><path d="M18 24 L22.5 28.5 L30 20"/>',
+  ],
+  [
+    'renewal_icon',
+    '#6C63FF',
+    '<path d="M35 21 A11.5 11.5 0 0 0 14 17 M13 27 A11.5 11.5 0 0 0 34 31"/><path d="M14 10 V17 H21 M34 38 V31 H27"/>',
+  ],
+  ['rent_icon', '#FF6B6B', '<path d="M21 11 H13 V37 H21"/><path d="M20 24 H37 M31 18 L37 24 L31 30"/>'],
+]) {
+  jobs.push(['biz-tile.svg', `menu/my_service/${name}.png`, 88, { COLOR: color, SIGN: sign }])
+}
 // The evidence strip's camera tile.
 jobs.push([
   'biz-line.svg',

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
+
+const MENU = 'pages/menu/userProgram/userProgram'
+const LIST = 'pages/menu/userProgram/rentWithdrawal/rentWithdrawal'
+const REASON = 'pages/menu/userProgram/rentWithdrawal/rentReason'
+const PRODUCT = 'pages/menu/userProgram/replace/replaceProduct'
+const EXCHANGE_REASON = 'pages/menu/userProgram/replace/replaceReason'
+const MODE = 'pages/menu/userProgram/replace/replaceMode'
+
+async function signInWithDemo(page: Page) {
+  await launch(page)
+  await expectPages(page, ['pages/login/login'])
+  const login = visiblePage(page)
+  await login.locator('.login__check').click()
+  await login.locator('.login__account').fill('13800000000')
+  await login.locator('.login__password').fill('abc123')
+  await login.locator('.login__submit').click()
+  await expectPages(page, ['pages/index/index'])
+}
+
+test('lease withdrawal: the third order with three pictures, then the list without it', async ({ page }) => {
+  await signInWithDemo(page)
+  await open(page, '/' + MENU)
+  await visiblePage(page).locator('.menu-cells__row', { hasText: '我要退租' }).click()
+  await expectPages(page, ['pages/index/index', MENU, LIST])
+  const list = visiblePage(page)
+  const cards = list.locator('.sel-card')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.nth(0)).toHaveClass(/sel-card--on/)
+  await cards.nth(2).click()
+  await expect(cards.nth(2)).toHaveClass(/sel-card--on/)
+  await expect(list.locator('.sel-card--on')).toHaveCount(1)
+  await list.locator('.action-bar__button', { hasText: '我要退租' }).click()
+
+  await expect.poll(() => pages(page)).toContain(REASON)
+  const reason = visiblePage(page)
+  await expect(reason.locator('.order-card__name')).toHaveText('A&B=C?#%')
+  await expect(reason.locator('.order-card__serial')).toHaveCount(0)
+  await reason.locator('.rreason__input').fill('电池续航明显下降')
+  for (let i = 1; i <= 3; i++) {
+    await reason.locator('.evidence__camera').click()
+    await expect(reason.locator('img.evidence__tile')).toHaveCount(i)
+  }
+  const srcs = await reason
+    .locator('img.evidence__tile')
+    .evaluateAll((els) =>
+      els.map((e) => ({ src: e.getAttribute('src')!, loaded: (e as HTMLImageElement).naturalWidth > 0 })),
+    )
+  expect(srcs.every((t) => /^http:\/\/127\.0\.0\.1:\d+\/uploads\//.test(t.src) && t.loaded)).toBe(true)
+
+  await reason.locator('.action-bar__button', { hasText: '提交申请' }).click()
+  await expect.poll(() => toasts(page)).toContain('提交成功')
+  await expectPages(page, ['pages/index/index', MENU, LIST])
+  // The list asked again: the withdrawn order is gone from it.
+  await expect(visiblePage(page).locator('.sel-card')).toHaveCount(2)
+  await expect(visiblePage(page).locator('.order-card__name', { hasText: 'A&B=C?#%' })).toHaveCount(0)
+  const filed = await withSim(page, async (s) =>
+    (await s.service.calls()).filter((c) => c.act === 'feeBackApply').map((c) => c.params.slice(0, 4)),
+  )
+  expect(filed).toHaveLength(1)
+  expect(filed[0].slice(0, 3)).toEqual([
+    ['user_id', '10001'],
+    ['order_id', '3003'],
+    ['fee_back_reason', '电池续航明显下降'],
+  ])
+  expect(filed[0][3][1].split(',')).toEqual(srcs.map((t) => t.src))
+})
+
+test('battery exchange: from the menu to the post-back mode with its platform panel', async ({ page }) => {
+  await signInWithDemo(page)
+  await open(page, '/' + MENU)
+  await visiblePage(page).locator('.menu-cells__row', { hasText: '我要换货' }).click()
+  await expectPages(page, ['pages/index/index', MENU, PRODUCT])
+  const product = visiblePage(page)
+  await expect(product.locator('.steps-card__title')).toHaveText('换货流程')
+  await expect(product.locator('.sel-card').first()).toBeVisible()
+  await product.locator('.action-bar__button', { hasText: '申请换货' }).click()
+  await expectPages(page, ['pages/index/index', MENU, PRODUCT, EXCHANGE_REASON])
+  await visiblePage(page).locator('.rrsn__mode', { hasText: '换货方式' }).click()
+  await expectPages(page, ['pages/index/index', MENU, PRODUCT, EXCHANGE_REASON, MODE])
+  const mode = visiblePage(page)
+  await expect(mode.locator('.rmode__platform')).toHaveCount(0)
+  await mode.locator('.rmode__tab', { hasText: '自行寄回' }).click()
+  await expect(mode.locator('.rmode__heading')).toHaveText('平台信息')
+  await expect(mode.locator('.rmode__note')).toHaveText(
+    '说明：选择邮寄换货，请先把电池邮寄到平台地址，平台收 到货后再发出新的电池。',
+  )
+})
