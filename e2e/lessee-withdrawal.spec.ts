@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, open, pages, toasts, visiblePage, withSim } from './helpers'
+import { expect, test } from '@playwright/test'
+import { expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
 
 const MENU = 'pages/menu/userProgram/userProgram'
 const LIST = 'pages/menu/userProgram/rentWithdrawal/rentWithdrawal'
@@ -7,17 +7,6 @@ const REASON = 'pages/menu/userProgram/rentWithdrawal/rentReason'
 const PRODUCT = 'pages/menu/userProgram/replace/replaceProduct'
 const EXCHANGE_REASON = 'pages/menu/userProgram/replace/replaceReason'
 const MODE = 'pages/menu/userProgram/replace/replaceMode'
-
-async function signInWithDemo(page: Page) {
-  await launch(page)
-  await expectPages(page, ['pages/login/login'])
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
-  await login.locator('.login__submit').click()
-  await expectPages(page, ['pages/index/index'])
-}
 
 test('lease withdrawal: the third order with three pictures, then the list without it', async ({ page }) => {
   await signInWithDemo(page)
