@@ -30,6 +30,8 @@ test('lease withdrawal: the third order with three pictures, then the list witho
   for (let i = 1; i <= 3; i++) {
     await reason.locator('.evidence__camera').click()
     await expect(reason.locator('img.evidence__tile')).toHaveCount(i)
+    // As a user does: the next picture once the upload's indicator has gone.
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
   }
   const srcs = await reason
     .locator('img.evidence__tile')
