@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import DialogHost from './DialogHost.vue'
@@ -9,6 +9,10 @@ import {
   showDatePicker,
   modalState,
   answerPicker,
+  hideLoading,
+  loadingShown,
+  showLoading,
+  showToast,
 } from './dialogs'
 
 function host() {
@@ -81,5 +85,68 @@ describe('dialogs', () => {
     const dismissed = showSelectorPicker({ range: ['a'] })
     answerPicker(false)
     expect(await dismissed).toBeNull()
+  })
+})
+
+describe('toast and loading indicator', () => {
+  /** The toast's fade as the stylesheet gives it: 0.3 s in and out. */
+  function withFade() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] })
+    const real = window.getComputedStyle.bind(window)
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) => {
+      const fading = ['van-fade-enter-active', 'van-fade-leave-active'].some((c) => el.classList.contains(c))
+      return {
+        ...real(el),
+        transitionDelay: '',
+        transitionDuration: '',
+        animationDelay: '0s',
+        animationDuration: fading ? '0.3s' : '',
+      } as CSSStyleDeclaration
+    })
+  }
+  const onScreen = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+  const wait = async (ms: number) => {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+
+  it('goes when closed, also when opened again while its last close still fades', async () => {
+    withFade()
+    try {
+      // [ms after a close that the indicator opens again, ms it then stays open]
+      const cases = [
+        [1000, 0],
+        [0, 0],
+        [150, 10],
+        [300, 0],
+        [310, 10],
+        [325, 2],
+      ]
+      for (const [gap, open] of cases) {
+        showLoading({ title: 'a' })
+        await wait(1000)
+        hideLoading()
+        await wait(gap)
+        showLoading({ title: 'loading~~' })
+        await wait(open)
+        expect(onScreen().map((t) => t.textContent)).toContain('loading~~')
+        hideLoading()
+        await wait(1000)
+        expect({ gap, open, shown: onScreen().length }).toEqual({ gap, open, shown: 0 })
+      }
+      expect(loadingShown()).toBeNull()
+      // A toast in the indicator's place still goes by itself; the elements do not pile up.
+      showLoading({ title: 'loading~~' })
+      await wait(5)
+      showToast({ title: '提交成功', icon: 'none' })
+      await wait(1499)
+      expect(onScreen().map((t) => t.textContent)).toEqual(['提交成功'])
+      await wait(1000)
+      expect(onScreen()).toEqual([])
+      expect(document.querySelectorAll('.van-toast').length).toBeLessThanOrEqual(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

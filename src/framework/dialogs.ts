@@ -1,5 +1,10 @@
 import { reactive } from 'vue'
-import { closeToast, showToast as vantToast, showLoadingToast } from 'vant'
+import {
+  allowMultipleToast,
+  showToast as vantToast,
+  type ToastOptions as VantToastOptions,
+  type ToastWrapperInstance,
+} from 'vant'
 // Toasts are called as functions, so no template brings their styles in.
 import 'vant/es/toast/style'
 
@@ -16,6 +21,47 @@ export interface ToastOptions {
 let loadingOpen = false
 let loadingTitle = ''
 
+// A toast is opened again only once its fade-out has ended, on one of a few elements taken in
+// turn: opened again while the fade still ran, the element let that fade's end cut the next
+// close short, and the toast then stayed up.
+interface ToastSlot {
+  toast: ToastWrapperInstance
+  /** Drawn since it was last opened (a toast opened and closed in one go never is). */
+  drawn: boolean
+  idle: boolean
+}
+const slots: ToastSlot[] = []
+let current: ToastSlot | null = null
+
+function present(options: VantToastOptions): void {
+  dismiss()
+  const slot = slots.find((s) => s.idle) ?? ({ drawn: false, idle: true } as ToastSlot)
+  const full = {
+    ...options,
+    wordBreak: 'break-word' as const,
+    onOpen: () => void (slot.drawn = true),
+    onClosed: () => void (slot.idle = true),
+  }
+  slot.drawn = false
+  slot.idle = false
+  if (slot.toast) slot.toast.open(full)
+  else {
+    // A new element, which stays for reuse (Vant unmounts only while several are allowed).
+    allowMultipleToast(true)
+    slot.toast = vantToast(full)
+    allowMultipleToast(false)
+    slots.push(slot)
+  }
+  current = slot
+}
+
+function dismiss(): void {
+  if (!current) return
+  current.toast.close()
+  if (!current.drawn) current.idle = true
+  current = null
+}
+
 /** What the last toast said, for tests and the simulator controller. */
 export const toastLog: { title: string; icon: string; at: number }[] = []
 
@@ -26,18 +72,17 @@ export function showToast(options: ToastOptions): void {
   if (toastLog.length > 50) toastLog.shift()
   const type =
     icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  vantToast({
+  present({
     type,
     message: String(options.title ?? ''),
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
   })
 }
 
 export function hideToast(): void {
   loadingOpen = false
-  closeToast()
+  dismiss()
 }
 
 /** The loading indicator's title while it shows (a toast takes its place), else null. */
@@ -49,13 +94,13 @@ export function loadingShown(): string | null {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
   loadingTitle = options.title ?? ''
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+  present({ type: 'loading', message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  dismiss()
 }
 
 // ---------------------------------------------------------------------------------------------
