@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedData, type StandInData } from '../data'
-import type { HandlerContext, ServiceCall } from '../handlers'
-import type { Envelope } from '../envelope'
-import { readServiceSettings } from '../../src/common/serviceSettings'
+import { callHandler } from '../testing'
 import { addressHandlers, standInRegions } from './address'
 import { applicationHandlers, standInApplications } from './application'
 import { hostedPicture } from './pictures'
@@ -12,21 +10,8 @@ const ANN = 10002
 const handlers = { ...addressHandlers, ...applicationHandlers }
 
 /** One call as the service sees it, carrying the tokens of `as` (or none). */
-function call(data: StandInData, op: string, params: Record<string, string>, as?: number): Envelope {
-  const [app, act] = op.split('/')
-  const c: ServiceCall = {
-    app,
-    act,
-    method: 'POST',
-    params,
-    pairs: Object.entries(params),
-    headers: as === undefined ? {} : { token: `demo-token-${as}` },
-    files: [],
-    origin: 'http://127.0.0.1:5173',
-  }
-  const ctx: HandlerContext = { call: c, data, settings: readServiceSettings({}) }
-  return handlers[op](ctx) as Envelope
-}
+const call = (data: StandInData, op: string, params: Record<string, string>, as?: number) =>
+  callHandler(handlers, data, op, params, as)
 
 type Row = Record<string, unknown>
 const list = (data: StandInData, as: number) =>

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { seedData, type StandInData } from '../data'
-import type { HandlerContext, ServiceCall } from '../handlers'
-import type { Envelope } from '../envelope'
-import { readServiceSettings } from '../../src/common/serviceSettings'
+import { callHandler } from '../testing'
 import { leaseOrderHandlers, standInLeaseBook } from './leaseOrders'
 
 const DEMO = 10001
 const ANN = 10002
 
-function call(data: StandInData, op: string, params: Record<string, string>, as?: number): Envelope {
-  const [app, act] = op.split('/')
-  const c: ServiceCall = {
-    app,
-    act,
-    method: 'POST',
-    params,
-    pairs: Object.entries(params),
-    headers: as === undefined ? {} : { token: `demo-token-${as}` },
-    files: [],
-    origin: 'http://127.0.0.1:5173',
-  }
-  const ctx: HandlerContext = { call: c, data, settings: readServiceSettings({}) }
-  return leaseOrderHandlers[op](ctx) as Envelope
-}
+const call = (data: StandInData, op: string, params: Record<string, string>, as?: number) =>
+  callHandler(leaseOrderHandlers, data, op, params, as)
 
 type Row = Record<string, unknown>
 const list = (data: StandInData, as: number) =>

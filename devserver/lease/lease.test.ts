@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { seedData, type StandInData } from '../data'
-import type { HandlerContext, ServiceCall } from '../handlers'
-import type { Envelope } from '../envelope'
-import { readServiceSettings } from '../../src/common/serviceSettings'
+import { callHandler, TEST_ORIGIN } from '../testing'
 import { leaseHandlers, standInLeaseOrders } from './lease'
 
 const DEMO = 10001
 const ANN = 10002
-const ORIGIN = 'http://127.0.0.1:5173'
+const ORIGIN = TEST_ORIGIN
 
-function call(data: StandInData, op: string, params: Record<string, string>, as?: number): Envelope {
-  const [app, act] = op.split('/')
-  const c: ServiceCall = {
-    app,
-    act,
-    method: 'POST',
-    params,
-    pairs: Object.entries(params),
-    headers: as === undefined ? {} : { token: `demo-token-${as}` },
-    files: [],
-    origin: ORIGIN,
-  }
-  const ctx: HandlerContext = { call: c, data, settings: readServiceSettings({}) }
-  return leaseHandlers[op](ctx) as Envelope
-}
+const call = (data: StandInData, op: string, params: Record<string, string>, as?: number) =>
+  callHandler(leaseHandlers, data, op, params, as)
 
 /** A mail order of lease 33 to the demo user's default address, as the app sends it. */
 const order = (extra: Record<string, string | undefined> = {}) => {
