@@ -81,7 +81,7 @@ describe('agreement page address', () => {
 })
 
 describe('detail page address', () => {
-  it('opens a product with its first specification, and none without one', () => {
+  it('opens a product with its first spec entry, and none without one', () => {
     const p1 = {
       id: '11',
       goods_name: 'P1',

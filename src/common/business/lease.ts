@@ -75,7 +75,7 @@ export function leaseProducts(envelope: unknown): LeaseProduct[] {
   return Array.isArray(data) ? (data.filter((p) => p && typeof p === 'object') as LeaseProduct[]) : []
 }
 
-/** The detail page's address for a product: its id and its first specification, or null. */
+/** The detail page's address for a product: its id and its first spec entry, or null. */
 export function detailQuery(product: LeaseProduct | undefined): string | null {
   const spec = Array.isArray(product?.speclist) ? product.speclist[0] : undefined
   if (!product || !spec) return null

@@ -149,7 +149,7 @@ describe('lease product detail', () => {
 
   it('"商品已下架" is shown and the list is on top again', async () => {
     const k = await openPage('/' + LIST)
-    // Lease 32, P1's second specification, is the one the service withdrew.
+    // Lease 32, P1's second spec entry, is the one the service withdrew.
     await k.open(`/${DETAIL}?id=11&other_spec_id=22&lease_id=32`)
     expect(k.toastIcons()).toEqual([['商品已下架', 'none']])
     expect(k.pages()).toEqual(['pages/index/index', LIST])

@@ -29,7 +29,7 @@ describe('lease product list', () => {
     expect(marked(k)).toEqual([1])
   })
 
-  it('"下一步" opens the detail with the first specification of the chosen product', async () => {
+  it('"下一步" opens the detail with the first spec entry of the chosen product', async () => {
     const k = await openPage('/' + LIST)
     await k.tap('.lease-list__next .action-bar__button')
     expect(k.pages().at(-1)).toBe(DETAIL)
@@ -61,7 +61,7 @@ describe('lease product list', () => {
     expect(k.pages().at(-1)).toBe(LIST)
   })
 
-  it('opens nothing for the product without a specification', async () => {
+  it('opens nothing for the product without a spec entry', async () => {
     const k = await openPage('/' + LIST)
     await k.tap(k.els('.sel-card')[2])
     await k.tap('.lease-list__next .action-bar__button')
