@@ -61,10 +61,10 @@ describe('exchange reason and mode', () => {
   it('the reason form keeps and sends nothing; its mode row opens the mode page', async () => {
     const k = await openPage('/' + REASON)
     expect(k.text('.battery-card__title')).toBe('磷酸铁锂电池')
-    expect(k.el<HTMLInputElement>('.rrsn__input')!.placeholder).toBe('请输入换货理由')
-    expect(k.text('.rrsn__row--plain')).toBe('上传凭证（最多上传5张）')
+    expect(k.el<HTMLInputElement>('.reason-row__input')!.placeholder).toBe('请输入换货理由')
+    expect(k.text('.rrsn__evidence-label')).toBe('上传凭证（最多上传5张）')
     expect(k.els('.evidence > *')).toHaveLength(1)
-    await k.type('.rrsn__input', '电池鼓包')
+    await k.type('.reason-row__input', '电池鼓包')
     k.clearCalls()
     await k.tap('.evidence__camera')
     await k.tap('.action-bar__button')
