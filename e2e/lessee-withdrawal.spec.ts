@@ -30,8 +30,9 @@ test('lease withdrawal: the third order with three pictures, then the list witho
   for (let i = 1; i <= 3; i++) {
     await reason.locator('.evidence__camera').click()
     await expect(reason.locator('img.evidence__tile')).toHaveCount(i)
-    // As a user does: the next picture once the upload's indicator has gone.
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    // As a user does: the next picture once the upload's indicator has gone. A toast element is
+    // kept for reuse once it has gone, so only one on screen counts.
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   }
   const srcs = await reason
     .locator('img.evidence__tile')

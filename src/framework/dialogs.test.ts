@@ -130,7 +130,12 @@ describe('toast and loading indicator', () => {
         await wait(gap)
         showLoading({ title: 'loading~~' })
         await wait(open)
-        expect(onScreen().map((t) => t.textContent)).toContain('loading~~')
+        // The one it replaced does not fade on beside it: one indicator at most.
+        expect({ gap, open, shown: onScreen().map((t) => t.textContent) }).toEqual({
+          gap,
+          open,
+          shown: ['loading~~'],
+        })
         hideLoading()
         await wait(1000)
         expect({ gap, open, shown: onScreen().length }).toEqual({ gap, open, shown: 0 })

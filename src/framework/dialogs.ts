@@ -26,6 +26,8 @@ let loadingTitle = ''
 // close short, and the toast then stayed up.
 interface ToastSlot {
   toast: ToastWrapperInstance
+  /** The class that finds this slot's element. */
+  name: string
   /** Drawn since it was last opened (a toast opened and closed in one go never is). */
   drawn: boolean
   idle: boolean
@@ -35,9 +37,13 @@ let current: ToastSlot | null = null
 
 function present(options: VantToastOptions): void {
   dismiss()
-  const slot = slots.find((s) => s.idle) ?? ({ drawn: false, idle: true } as ToastSlot)
+  const slot =
+    slots.find((s) => s.idle) ?? ({ drawn: false, idle: true, name: `wz-toast-${slots.length}` } as ToastSlot)
+  // One toast on screen: one still fading out steps aside at once for the next.
+  for (const other of slots) if (other !== slot && !other.idle) vanishNow(other)
   const full = {
     ...options,
+    className: slot.name,
     wordBreak: 'break-word' as const,
     onOpen: () => void (slot.drawn = true),
     onClosed: () => void (slot.idle = true),
@@ -53,6 +59,15 @@ function present(options: VantToastOptions): void {
     slots.push(slot)
   }
   current = slot
+}
+
+/**
+ * Takes a fading toast off the screen before its fade ends. The transition still ends (on its
+ * own timer), and the element is drawn again when its slot is next opened.
+ */
+function vanishNow(slot: ToastSlot): void {
+  const el = document.querySelector<HTMLElement>(`.${slot.name}`)
+  if (el) el.style.display = 'none'
 }
 
 function dismiss(): void {
