@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform'
 import bleLink from '@/common/bluetooth/bluetooth'
 import { start, type StartOptions } from '@/start'
 import { routeDef } from './addresses'
-import { hideToast, loadingShown, toastLog } from './dialogs'
+import { hideToast, loadingShown, modalState, pickerState, sheetState, toastLog } from './dialogs'
 import { alivePages, getCurrentPages, topPage } from './stack'
 import { navigateTo, switchTab, navigationIdle } from './navigation'
 import type { PageInstance } from './page'
@@ -44,8 +44,11 @@ let clockInstalled = false
 export function unmountTestApps(): void {
   for (const app of mounted) app.unmount()
   mounted.clear()
-  // No loading indicator is left over for the next test's page.
+  // No loading indicator or dialog is left over to cover the next test's page; the pages that
+  // waited for an answer are gone, so none is given.
   hideToast()
+  for (const state of [modalState, sheetState, pickerState])
+    Object.assign(state, { show: false, resolve: null })
   if (clockInstalled) {
     vi.useRealTimers()
     clockInstalled = false
@@ -160,8 +163,13 @@ export interface PageKit {
   els<E extends HTMLElement = HTMLElement>(selector: string, route?: string): E[]
   /** Text content of an element of the visible page, trimmed; '' when there is none. */
   text(selector?: string, route?: string): string
+  /**
+   * Taps an element of the visible page (or any element given) as a finger would: under a
+   * loading indicator that blocks taps, or on a hidden element, it reaches nothing; under an
+   * open modal, sheet or picker it lands on that dialog's overlay.
+   */
   tap(target: string | Element | null | undefined): Promise<void>
-  /** Types into an input of the visible page, as the user does. */
+  /** Types into an input of the visible page, as the user does (nothing when a finger cannot reach it). */
   type(selector: string, value: string): Promise<void>
   /** Toast texts shown since the page opened (or since `clearToasts`). */
   toasts(): string[]
@@ -271,13 +279,19 @@ export async function openPage(url?: string, options: OpenPageOptions = {}): Pro
     text: (selector, route) =>
       ((selector ? page(route)?.querySelector(selector) : page(route))?.textContent ?? '').trim(),
     async tap(target) {
-      must(target).click()
+      const el = must(target)
+      // The finger lands on the screen as drawn: what was shown just before is drawn first.
+      await nextTick()
+      fingerOn(el)?.click()
       await settle()
     },
     async type(selector, value) {
       const input = must(selector) as HTMLInputElement
-      input.value = value
-      input.dispatchEvent(new Event('input'))
+      await nextTick()
+      if (fingerOn(input) === input) {
+        input.value = value
+        input.dispatchEvent(new Event('input'))
+      }
       await settle()
     },
     toasts: () => toastLog.map((e) => e.title),
@@ -307,6 +321,35 @@ export async function openPage(url?: string, options: OpenPageOptions = {}): Pro
     await kit.open(url)
   } else await settle()
   return kit
+}
+
+/** Set on the body while a toast that blocks taps shows (a loading indicator, by default). */
+const TAPS_BLOCKED = 'van-toast--unclickable'
+
+const shown = (el: Element) => {
+  for (let e: Element | null = el; e; e = e.parentElement)
+    if ((e as HTMLElement).hidden || (e as HTMLElement).style?.display === 'none') return false
+  return el.isConnected
+}
+
+const layerOf = (el: Element) => Number((el as HTMLElement).style.zIndex) || 0
+
+/**
+ * What a finger put on `el` reaches, as the browser's hit test decides: nothing while a blocking
+ * toast shows (every element then lets taps through to nothing) or when `el` is not drawn; the
+ * overlay of the topmost dialog when `el` lies under it; else `el` itself.
+ */
+function fingerOn(el: HTMLElement): HTMLElement | null {
+  if (document.body.classList.contains(TAPS_BLOCKED) || !shown(el)) return null
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(shown)
+  // Later overlays of the same layer lie on top: the last of the highest wins.
+  const cover = overlays.reduce<HTMLElement | null>(
+    (top, o) => (top && layerOf(top) > layerOf(o) ? top : o),
+    null,
+  )
+  if (!cover) return el
+  const popup = el.closest<HTMLElement>('.van-popup')
+  return popup && shown(popup) && layerOf(popup) >= layerOf(cover) ? el : cover
 }
 
 /** Whether `url` (no query) is the page already on top. */

@@ -55,6 +55,9 @@ describe('notification page', () => {
     await k.advance(100)
     expect(k.framesWritten('0401')).toEqual(['ab01000852e50401000300004142'])
     expect([modalState.title, modalState.content]).toEqual(['提示', '指令下发成功'])
+    // The modal covers the rows until it is answered.
+    answerModal(true)
+    await k.settle()
 
     await k.tap(k.els('.notify__switch')[2])
     await k.app.open('/pages/device/deviceIndex/deviceIndex')

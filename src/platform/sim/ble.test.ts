@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimBle, type SimPeripheral } from './ble'
 import { BLE_ERR } from '../types/ble'
 
@@ -147,5 +147,143 @@ describe('simulated central', () => {
     controller.advertise(ID)
     await Promise.resolve()
     expect(reports).toEqual([ID, ID, ID])
+  })
+})
+
+describe('a slow phone', () => {
+  let reachable = true
+  beforeEach(() => {
+    vi.useFakeTimers()
+    reachable = true
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  /** Follows a promise: 'waiting' until it settles, then 'ok' or the error code. */
+  function follow(p: Promise<unknown>) {
+    const seen = { state: 'waiting' as string | number }
+    p.then(
+      () => (seen.state = 'ok'),
+      (e: { errCode: number }) => (seen.state = e.errCode),
+    )
+    return seen
+  }
+
+  async function slowConnect(d = device()) {
+    const { service: central, controller } = sim
+    controller.addPeripheral(d)
+    controller.setConnectDelay(1000)
+    await central.openAdapter()
+    const events: string[] = []
+    central.onConnectionChange((c) => events.push(`${c.deviceId} ${c.connected}`))
+    return { connect: follow(central.connect(ID)), events }
+  }
+
+  it('connects only once the connection delay is over', async () => {
+    const d = device()
+    const { connect, events } = await slowConnect(d)
+    await vi.advanceTimersByTimeAsync(999)
+    expect([connect.state, sim.controller.connectedIds(), events, d.log]).toEqual(['waiting', [], [], []])
+    expect(await sim.service.getConnectedDevices()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([connect.state, sim.controller.connectedIds(), events]).toEqual(['ok', [ID], [`${ID} true`]])
+    expect(d.log).toEqual(['connected'])
+    // What the phone refuses before trying, it refuses at once.
+    const refused = [follow(sim.service.connect(ID)), follow(sim.service.connect('not-an-id'))]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(refused.map((r) => r.state)).toEqual([BLE_ERR.ALREADY_CONNECTED, BLE_ERR.INVALID_DATA])
+  })
+
+  it.each([
+    [
+      'a device out of reach by then fails at the end',
+      () => {
+        reachable = false
+        sim.controller.refresh(ID)
+      },
+      BLE_ERR.CONNECTION_FAIL,
+      'at the end',
+    ],
+    [
+      'an armed failure fails at the end',
+      () => sim.controller.failNext('connect', { errCode: BLE_ERR.TIMEOUT, errMsg: 'timeout' }),
+      BLE_ERR.TIMEOUT,
+      'at the end',
+    ],
+    ['closing the device calls it off', () => void sim.service.close(ID), BLE_ERR.CONNECTION_FAIL, 'at once'],
+    [
+      'closing the adapter calls it off',
+      () => void sim.service.closeAdapter(),
+      BLE_ERR.CONNECTION_FAIL,
+      'at once',
+    ],
+    [
+      'Bluetooth switched off calls it off',
+      () => sim.controller.setBluetooth(false),
+      BLE_ERR.CONNECTION_FAIL,
+      'at once',
+    ],
+  ])('%s, leaving no connection behind', async (_, during, code, when) => {
+    const d = device()
+    Object.defineProperty(d, 'reachable', { get: () => reachable })
+    const { connect, events } = await slowConnect(d)
+    await vi.advanceTimersByTimeAsync(500)
+    during()
+    if (when === 'at the end') {
+      await vi.advanceTimersByTimeAsync(499)
+      expect(connect.state).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+    } else await vi.advanceTimersByTimeAsync(0)
+    expect(connect.state).toBe(code)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([sim.controller.connectedIds(), events, d.log]).toEqual([[], [], []])
+  })
+
+  it('a close during the wait ends the attempt, and the next connection comes up after its own wait', async () => {
+    const { connect } = await slowConnect()
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(sim.service.close(ID)).resolves.toBeUndefined()
+    expect(connect.state).toBe(BLE_ERR.CONNECTION_FAIL)
+    const again = follow(sim.service.connect(ID))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(again.state).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([again.state, sim.controller.connectedIds()]).toEqual(['ok', [ID]])
+  })
+
+  it('answers the services once the discovery delay is over, and only on the connection it began on', async () => {
+    const { service: central, controller } = sim
+    let link: Parameters<NonNullable<SimPeripheral['connected']>>[0] | null = null
+    controller.addPeripheral(device({ connected: (l) => void (link = l) }))
+    controller.setServiceDiscoveryDelay(800)
+    await central.openAdapter()
+    await expect(central.getServices(ID)).rejects.toMatchObject({ errCode: BLE_ERR.NO_CONNECTION })
+    await central.connect(ID)
+    const services = follow(central.getServices(ID))
+    // The characteristics come from the discovery's table, at once.
+    expect((await central.getCharacteristics(ID, 'FFE0')).map((c) => c.uuid)).toEqual(['FFE1', 'FFE2'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(services.state).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(services.state).toBe('ok')
+    await expect(
+      Promise.all([central.getServices(ID), vi.advanceTimersByTimeAsync(800)]).then(([s]) => s),
+    ).resolves.toEqual([{ uuid: 'FFE0', isPrimary: true }])
+
+    // An armed failure comes at the end of the wait.
+    controller.failNext('getServices')
+    const armed = follow(central.getServices(ID))
+    await vi.advanceTimersByTimeAsync(799)
+    expect(armed.state).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(armed.state).toBe(BLE_ERR.SYSTEM_ERROR)
+
+    // The link dropped during the wait fails it, even when a new connection came up meanwhile.
+    const lost = follow(central.getServices(ID))
+    await vi.advanceTimersByTimeAsync(100)
+    link!.drop()
+    await central.connect(ID)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(lost.state).toBe(BLE_ERR.NO_CONNECTION)
+    expect(controller.connectedIds()).toEqual([ID])
   })
 })

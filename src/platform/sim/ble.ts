@@ -71,8 +71,25 @@ export interface SimBleController {
   readonly bluetoothOn: boolean
   readonly adapterOpen: boolean
   readonly discovering: boolean
-  /** Makes the next call of `op` fail with `error` (a system error by default). */
+  /**
+   * Makes the next call of `op` fail with `error` (a system error by default); with a delay
+   * set for the operation, it fails at the end of its wait.
+   */
   failNext(op: SimBleOp, error?: PlatformError): void
+  /**
+   * Milliseconds a connection takes to come up, as on a slow phone (0, the default: at once). What
+   * the phone refuses before trying (the adapter closed, a malformed id, a device connected
+   * already) fails at once; the device is reached only at the end of the wait: one that became
+   * unreachable meanwhile, or an armed failure, fails then. Closing the device, closing the adapter or switching Bluetooth
+   * off during the wait cancels it (the connection fails at once and none is left behind).
+   */
+  setConnectDelay(ms: number): void
+  /**
+   * Milliseconds the service discovery after a connection takes: each `getServices` of a
+   * connected device answers at the end of the wait (0, the default: at once), and fails then
+   * unless the connection it began on is still up. The characteristics come from what it found, at once.
+   */
+  setServiceDiscoveryDelay(ms: number): void
   /** A device's reachability changed: it drops its connection when it became unreachable. */
   refresh(deviceId: string): void
   /** A device advertises again: a discovery under way reports it once more. */
@@ -103,6 +120,10 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
   let bluetoothOn = true
   let adapterOpen = false
   let discovering = false
+  let connectDelay = 0
+  let discoveryDelay = 0
+  /** Connections still waiting out the connection delay, each with its way to call it off. */
+  const attempts = new Set<{ id: string; cancel: () => void }>()
 
   const listeners = createBleListeners()
 
@@ -119,6 +140,10 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
       }
       return run()
     })
+  }
+  /** Calls off the connections under way (to one device, or all of them). */
+  const cancelAttempts = (id?: string) => {
+    for (const a of [...attempts]) if (id === undefined || a.id === id) a.cancel()
   }
   const needAdapter = () => {
     if (!adapterOpen) throw platformError(BLE_ERR.NOT_INIT, 'Bluetooth adapter not open')
@@ -168,7 +193,80 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
   }
 
   function dropAll(): void {
+    cancelAttempts()
     for (const id of [...connections.keys()]) disconnect(id)
+  }
+
+  /** What the phone refuses before it tries to reach the device; the id, upper case. */
+  function checkConnect(deviceId: string): string {
+    needAdapter()
+    const id = String(deviceId ?? '')
+    if (!DEVICE_ID.test(id)) throw platformError(BLE_ERR.INVALID_DATA, 'invalid device id')
+    if (connections.has(id.toUpperCase())) throw platformError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
+    return id.toUpperCase()
+  }
+
+  function establish(deviceId: string): void {
+    const id = checkConnect(deviceId)
+    const device = devices.find((d) => same(d.deviceId, id))
+    if (!device || !device.reachable) throw platformError(BLE_ERR.CONNECTION_FAIL, 'connection failed')
+    connections.set(device.deviceId.toUpperCase(), { device, notifying: new Set() })
+    const connection = connections.get(device.deviceId.toUpperCase())!
+    device.connected?.({
+      notify(serviceId, characteristicId, bytes) {
+        if (connections.get(device.deviceId.toUpperCase()) !== connection) return false
+        if (!connection.notifying.has(key(serviceId, characteristicId))) return false
+        const value = new Uint8Array(bytes).buffer
+        listeners.value.emit({ deviceId: device.deviceId, serviceId, characteristicId, value })
+        return true
+      },
+      drop() {
+        if (connections.get(device.deviceId.toUpperCase()) === connection)
+          disconnect(device.deviceId.toUpperCase())
+      },
+    })
+    listeners.connection.emit({ deviceId: device.deviceId, connected: true })
+  }
+
+  /**
+   * A connection that takes `connectDelay`: what the phone refuses at once fails at once, the
+   * rest (the device, an armed failure) is decided at the end of the wait.
+   */
+  function slowConnect(deviceId: string): Promise<void> {
+    return Promise.resolve().then(() => waitToConnect(checkConnect(deviceId), deviceId))
+  }
+
+  function waitToConnect(id: string, deviceId: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const attempt = {
+        id,
+        cancel() {
+          clearTimeout(timer)
+          attempts.delete(attempt)
+          reject(platformError(BLE_ERR.CONNECTION_FAIL, 'connection cancelled'))
+        },
+      }
+      const timer = setTimeout(() => {
+        attempts.delete(attempt)
+        op('connect', () => establish(deviceId)).then(resolve, reject)
+      }, connectDelay)
+      attempts.add(attempt)
+    })
+  }
+
+  const services = (c: Connection) => c.device.services.map((s) => ({ uuid: s.uuid, isPrimary: true }))
+
+  /** A discovery that takes `discoveryDelay` and needs its connection up all along. */
+  function slowServices(deviceId: string) {
+    return Promise.resolve().then(() => {
+      const began = needConnection(deviceId)
+      return new Promise<void>((resolve) => setTimeout(resolve, discoveryDelay)).then(() =>
+        op('getServices', () => {
+          if (needConnection(deviceId) !== began) throw platformError(BLE_ERR.NO_CONNECTION, 'no connection')
+          return services(began)
+        }),
+      )
+    })
   }
 
   const central: BleCentral = {
@@ -223,40 +321,21 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
         return [...connections.values()].map((c) => record(c.device))
       }),
     connect: (deviceId) =>
-      op('connect', () => {
-        needAdapter()
-        const id = String(deviceId ?? '')
-        if (!DEVICE_ID.test(id)) throw platformError(BLE_ERR.INVALID_DATA, 'invalid device id')
-        if (connections.has(id.toUpperCase()))
-          throw platformError(BLE_ERR.ALREADY_CONNECTED, 'already connected')
-        const device = devices.find((d) => same(d.deviceId, id))
-        if (!device || !device.reachable) throw platformError(BLE_ERR.CONNECTION_FAIL, 'connection failed')
-        connections.set(device.deviceId.toUpperCase(), { device, notifying: new Set() })
-        const connection = connections.get(device.deviceId.toUpperCase())!
-        device.connected?.({
-          notify(serviceId, characteristicId, bytes) {
-            if (connections.get(device.deviceId.toUpperCase()) !== connection) return false
-            if (!connection.notifying.has(key(serviceId, characteristicId))) return false
-            const value = new Uint8Array(bytes).buffer
-            listeners.value.emit({ deviceId: device.deviceId, serviceId, characteristicId, value })
-            return true
-          },
-          drop() {
-            if (connections.get(device.deviceId.toUpperCase()) === connection)
-              disconnect(device.deviceId.toUpperCase())
-          },
-        })
-        listeners.connection.emit({ deviceId: device.deviceId, connected: true })
-      }),
+      connectDelay > 0 ? slowConnect(deviceId) : op('connect', () => establish(deviceId)),
     close: (deviceId) =>
       op(null, () => {
+        const id = String(deviceId).toUpperCase()
+        // Closing a device that is still being connected calls the connection off.
+        const waiting = [...attempts].some((a) => a.id === id)
+        cancelAttempts(id)
+        if (waiting && !connections.has(id)) return
         needConnection(deviceId)
-        disconnect(String(deviceId).toUpperCase())
+        disconnect(id)
       }),
     getServices: (deviceId) =>
-      op('getServices', () =>
-        needConnection(deviceId).device.services.map((s) => ({ uuid: s.uuid, isPrimary: true })),
-      ),
+      discoveryDelay > 0
+        ? slowServices(deviceId)
+        : op('getServices', () => services(needConnection(deviceId))),
     getCharacteristics: (deviceId, serviceId) =>
       op('getCharacteristics', () => {
         const c = needConnection(deviceId)
@@ -321,6 +400,12 @@ export function createSimBle(): { service: BleCentral; controller: SimBleControl
     },
     failNext(name, error = platformError(BLE_ERR.SYSTEM_ERROR, `${name} failed`)) {
       failing.set(name, error)
+    },
+    setConnectDelay(ms) {
+      connectDelay = Math.max(0, ms)
+    },
+    setServiceDiscoveryDelay(ms) {
+      discoveryDelay = Math.max(0, ms)
     },
     refresh(deviceId) {
       const d = devices.find((x) => same(x.deviceId, deviceId))

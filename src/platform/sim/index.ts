@@ -33,6 +33,8 @@ const exposed = <N extends string, S, C>(as: N, part: Part<S, C>) => ({ ...part,
 const hidden = <S>(service: S) => ({ service, controller: null, as: null })
 /** A device near the phone that tests drive; the app meets it only through another service. */
 const device = <N extends string, C>(as: N, controller: C) => ({ service: undefined, controller, as })
+/** A second name for a controller that another part carries (the service is that part's). */
+const alias = device
 
 /**
  * Every service of the simulated phone, under its platform name, in the order they are made (a
@@ -50,6 +52,9 @@ function simServices(options: { storage?: Storage }) {
     push: exposed('push', createSimPush()),
     // The phone's Bluetooth with the watch in reach; `watch.bluetooth` drives the other devices.
     ble: exposed('watch', { service: ble.service, controller: createSimWatch(ble.controller) }),
+    // The phone's Bluetooth itself (the same controller as `watch.bluetooth`): its delays, faults
+    // and devices, for any device.
+    bleCentral: alias('ble', ble.controller),
     // A battery pack beside the watch, on the same Bluetooth.
     batteryPack: device('pack', createSimPack(ble.controller)),
     // Its controller is the stand-in service's: faults for the next call, reset, the calls received.

@@ -45,9 +45,13 @@ const rows = () =>
       [...r.querySelectorAll('.alarms__day')].map((d) => d.textContent),
       r.querySelector('.alarms__switch')!.classList.contains('van-switch--on'),
     ])
-/** Picks rows of the three columns by their labels and confirms. */
+/** Taps "+" and picks rows of the three columns by their labels. */
 async function choose(hour: string, minute: string, repeat: string) {
   await k.tap('.alarms__add')
+  await pick(hour, minute, repeat)
+}
+/** In the open picker, picks rows of the three columns by their labels and confirms. */
+async function pick(hour: string, minute: string, repeat: string) {
   expect(vm().showNew).toBe(true)
   const [h, m, r] = vm().list
   vm().confirm({
@@ -151,7 +155,8 @@ describe('alarm page', () => {
     await k.settle()
     expect([vm().shwoCustom, vm().showNew]).toEqual([false, true])
     expect(k.framesWritten('0210')).toEqual([READ])
-    await choose('08', '5', 'custom')
+    // The picker that opened again covers "+": the user picks in it.
+    await pick('08', '5', 'custom')
     await k.tap(k.els('.alarms__custom-day')[0])
     await k.tap(k.els('.alarms__custom-day')[6])
     expect(k.text('.alarms__custom-chosen')).toBe('[3,9]')

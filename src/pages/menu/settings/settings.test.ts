@@ -145,7 +145,9 @@ describe('settings page', () => {
       i18n.t('settingPage.cacheTip'),
       false,
     ])
+    // Each dialog is closed, and gone from the screen, before the next cell is tapped.
     answerModal(false)
+    await k.settle()
     await tapCell(k, 3)
     expect([modalState.show, modalState.title, dialogOpen(k)]).toEqual([
       true,
@@ -153,9 +155,11 @@ describe('settings page', () => {
       false,
     ])
     answerModal(false)
+    await k.settle()
     await tapCell(k, 2)
     expect([modalState.show, dialogOpen(k), k.pages().at(-1)]).toEqual([false, true, SETTINGS])
     settingsVm().isShowAccountCancellation = false
+    await k.settle()
     await tapCell(k, 1)
     expect([modalState.show, dialogOpen(k), k.pages().at(-1)]).toEqual([
       false,

@@ -234,7 +234,7 @@ describe('step goal and units', () => {
     expect(cells()[cell.goal].textContent).toContain('0 步')
     k.sim.store.set('mbbushu', '6500')
     await k.open('/pages/menu/about/about')
-    await k.tap(k.app.root.querySelector('.wz-navbar__back'))
+    await k.tap('.wz-navbar__back')
     expect(k.pages()).toEqual(['pages/index/index', ROUTE])
     expect(cells()[cell.goal].textContent).toContain('6500 步')
   })

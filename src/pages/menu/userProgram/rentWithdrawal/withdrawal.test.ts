@@ -216,6 +216,30 @@ describe('withdrawal reason', () => {
     expect(one.sent(APPLY)[0].fee_back_imgs).toBe('https://x/1.jpg')
   })
 
+  it('while an upload is out its indicator takes no tap; once it answers, the taps go through', async () => {
+    const held = heldUploads()
+    const k = await openPage('/' + MENU, { handlers: held.handlers })
+    await toReason(k)
+    await k.type('.rreason__input', '坏了')
+    await addPictures(k, 1)
+    expect(k.loading()).toBe('loading~~')
+    await addPictures(k, 1)
+    await k.tap('.action-bar__button')
+    await k.type('.rreason__input', '不对')
+    expect(held.waiting).toHaveLength(1)
+    expect(k.calls(APPLY)).toHaveLength(0)
+    expect(k.toasts()).toEqual([])
+    expect(k.el<HTMLInputElement>('.rreason__input')!.value).toBe('坏了')
+
+    held.waiting[0](picture('https://x/1.jpg'))
+    await k.settle()
+    expect(k.loading()).toBeNull()
+    await k.tap('.action-bar__button')
+    expect(k.sent(APPLY)).toEqual([
+      expect.objectContaining({ fee_back_reason: '坏了', fee_back_imgs: 'https://x/1.jpg' }),
+    ])
+  })
+
   it('adds nothing for a refusal (with its message), an unsafe address, an HTML answer or a lost upload', async () => {
     const k = await openPage('/' + MENU, {
       handlers: scriptedUploads(
