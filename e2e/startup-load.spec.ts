@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { launch } from './helpers'
+import { expect, test, launch } from './helpers'
 
 // What start-up fetches, and when: read from the page's own resource timings.
 test('a start in English fetches its catalog alone, the other fifteen in one chunk after the logo', async ({
