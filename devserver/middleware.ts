@@ -46,8 +46,11 @@ function breakOff(res: ServerResponse): void {
   res.write('{', () => res.socket?.end())
 }
 
-/** The stand-in as a Node (connect-style) handler; paths it does not own go to `next`. */
-export function standInMiddleware(standIn: StandIn) {
+/**
+ * The stand-in (or a registry of them) as a Node (connect-style) handler; paths it does not own
+ * go to `next`.
+ */
+export function standInMiddleware(standIn: Pick<StandIn, 'owns' | 'serve'>) {
   return (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void): void => {
     const url = req.url ?? '/'
     if (!standIn.owns(url.split('?')[0])) return next()

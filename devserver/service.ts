@@ -13,7 +13,7 @@ import { hostedPicture } from './business/pictures'
 import { DIAL_PICTURE_PREFIX, dialPictureReply } from './device/articles'
 
 /** A request as the stand-in sees it, whatever carried it (the dev server or a test). */
-interface StandInRequest {
+export interface StandInRequest {
   method: string
   /** Path and query. */
   url: string

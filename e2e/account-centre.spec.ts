@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launchSignedIn, open, toasts, visiblePage, withSim as sim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  expectPages,
+  launchSignedIn,
+  open,
+  toasts,
+  visiblePage,
+  withSim as sim,
+} from './helpers'
 
 const FAMILY = 'pages/menu/Family/Family'
 const MEMBER = 'pages/menu/Familylist/Familylist'
@@ -220,7 +229,7 @@ test('settings: log-out leaves the sign-in page alone and only the default look'
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
-// The stand-in seeds one account for this: it is gone until the stand-in starts again.
+// The stand-in seeds one account for this: it is gone for the rest of the test.
 test('settings: the account is cancelled with its password, then the sign-in page follows', async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
+  test,
   bindWatchByCode,
   expectPages,
   framesWritten,
@@ -22,8 +24,7 @@ async function openMine(page: Page) {
   await expectPages(page, ['pages/index/index'])
   await visiblePage(page).locator('.tabbar__item').nth(3).click()
   await expectPages(page, [MINE])
-  // Another test renames the demo user for a moment: any name will do here.
-  await expect(visiblePage(page).locator('.mine__name')).toHaveText(/\S/)
+  await expect(visiblePage(page).locator('.mine__name')).toHaveText('演示用户')
 }
 
 const mine = (page: Page) => page.locator(`.wz-page[data-route="${MINE}"]`)
@@ -121,12 +122,15 @@ test('a profile edit reaches the service and shows on the mine tab', async ({ pa
   await expect(mine(page).locator('.mine__name')).toHaveText('Wendy')
   await expect(mine(page).locator('.mine__avatar-img')).toHaveAttribute('src', picture)
 
-  // The stand-in is shared by the tests running beside this one: give the name back.
-  await mine(page).locator('.mine__header').click()
-  await visiblePage(page).locator('.profile__cell', { hasText: '昵称' }).click()
-  await page.locator('.wz-modal input').fill('演示用户')
-  await page.locator('.wz-modal .van-dialog__confirm').click()
-  await expect(visiblePage(page).locator('.profile__cell', { hasText: '昵称' })).toContainText('演示用户')
+  // What the service was sent: the profile saves of this test, one with the name, one with the picture.
+  const saves = await withSim(page, async (s) =>
+    (await s.service.calls())
+      .filter((c) => c.endpoint === 'editUser' && c.method === 'POST')
+      .map((c) => c.params),
+  )
+  expect(saves).toHaveLength(2)
+  expect(saves[0]).toContainEqual(['user_name', 'Wendy'])
+  expect(saves[1]).toContainEqual(['portrait', picture])
 })
 
 // The watch is bound on the device tab first, as a user does.

@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPages, launch, storeGet, toasts, visiblePage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, expectPages, launch, storeGet, toasts, visiblePage } from './helpers'
 
-/** A mobile number of its own for each test, so parallel runs never meet on the stand-in. */
-function freshNumber(): string {
-  return (
-    '139' +
-    String(Date.now() % 1e5).padStart(5, '0') +
-    String(Math.floor(Math.random() * 1e3)).padStart(3, '0')
-  )
-}
+/** A mobile number the stand-in seeds no account for. */
+const NEW_NUMBER = '13912345678'
 
 async function signIn(page: Page, account: string, password: string) {
   const login = visiblePage(page)
@@ -54,7 +48,7 @@ test('enters as a guest with the account the service hands out', async ({ page }
 })
 
 test('registers with an SMS code, then signs in with the new account', async ({ page }) => {
-  const phone = freshNumber()
+  const phone = NEW_NUMBER
   await launch(page)
   await visiblePage(page).getByText('注册', { exact: true }).click()
   await expectPages(page, ['pages/login/login', 'pages/login/perfectUser'])
@@ -74,7 +68,7 @@ test('registers with an SMS code, then signs in with the new account', async ({ 
 })
 
 test('resets the password of a new account; only the new one signs in', async ({ page }) => {
-  const phone = freshNumber()
+  const phone = NEW_NUMBER
   await launch(page)
   await visiblePage(page).locator('.login__register').click()
   await askForCode(page, phone)

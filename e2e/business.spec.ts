@@ -1,5 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  back,
+  expectPages,
+  open,
+  pages,
+  signInWithDemo,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const CENTRE = 'pages/menu/userCenter/userCenter'
 const LIST = 'pages/menu/userCenter/address/myAddress'
@@ -16,6 +27,13 @@ function sent(page: Page, act: string) {
     async (s, a) => (await s.service.calls()).filter((c) => c.act === a).map((c) => c.params),
     act,
   )
+}
+
+/** The form fields of the one call this test made to an action. */
+async function sentOnce(page: Page, act: string) {
+  const calls = await sent(page, act)
+  expect(calls).toHaveLength(1)
+  return calls[0]
 }
 
 test('address book: add through the region sheet, edit, make default, delete', async ({ page }) => {
@@ -44,7 +62,7 @@ test('address book: add through the region sheet, edit, make default, delete', a
   await expect.poll(() => toasts(page)).toContain('添加成功')
   await expectPages(page, ['pages/index/index', CENTRE, LIST])
   await expect(list.locator('.addr__card')).toHaveCount(3)
-  const added = (await sent(page, 'add_address')).at(-1)!
+  const added = await sentOnce(page, 'add_address')
   expect(added.map(([k]) => k).slice(0, 7)).toEqual([
     'consignee',
     'region_id',
@@ -73,12 +91,7 @@ test('address book: add through the region sheet, edit, make default, delete', a
 
   await list.locator('.addr__delete').nth(2).click()
   await expect(list.locator('.addr__card')).toHaveCount(2)
-  expect((await sent(page, 'delete_address')).at(-1)!.map(([k]) => k)).toEqual([
-    'addr_id',
-    'newSas',
-    't',
-    'sign',
-  ])
+  expect((await sentOnce(page, 'delete_address')).map(([k]) => k)).toEqual(['addr_id', 'newSas', 't', 'sign'])
 })
 
 test('service-provider application: roles, three regions, two ID pictures, submit and back', async ({
@@ -111,7 +124,7 @@ test('service-provider application: roles, three regions, two ID pictures, submi
 
   await form.locator('.reg__submit').click()
   await expect.poll(() => toasts(page)).toContain('提交成功，请等待审核')
-  const set = (await sent(page, 'completeCompanyInfo')).at(-1)!
+  const set = await sentOnce(page, 'completeCompanyInfo')
   expect(Object.fromEntries(set)).toMatchObject({
     company_name: '示例能源有限公司',
     manager_role_exchange: '1',
@@ -142,7 +155,7 @@ test('application review: list, page 2, a detail approved, back to the list with
   const detail = visiblePage(page)
   await detail.locator('.detail__approve').click()
   await expect.poll(() => toasts(page)).toContain('审核通过')
-  const decided = (await sent(page, 'companyInfoAgree')).at(-1)!
+  const decided = await sentOnce(page, 'companyInfoAgree')
   expect(Object.fromEntries(decided)).toMatchObject({ id: '1', status: '20' })
   await expectPages(page, ['pages/index/index', APPLY_LIST])
   await expect(list.locator('.apply__user').first()).toHaveText(first!)
@@ -157,16 +170,13 @@ test('user centre: the personal data form sends nothing, the battery list select
   await visiblePage(page).locator('.menu-cells__row', { hasText: '个人信息' }).click()
   const info = visiblePage(page)
   await expect(info.locator('.uinfo__input').nth(4)).toBeDisabled()
-  // A text no other test types: the service's call log is shared by the tests running beside this one.
-  const typed = '资料未存'
-  for (const i of [0, 1, 2, 3]) await info.locator('.uinfo__input').nth(i).fill(typed)
-  const before = (await withSim(page, (s) => s.service.calls())).length
+  for (const i of [0, 1, 2, 3]) await info.locator('.uinfo__input').nth(i).fill('张三')
   const toastsBefore = await toasts(page)
   await info.locator('.uinfo__submit').click()
   await page.waitForTimeout(300)
-  // The home tab below keeps its own polling; nothing new may carry what was typed.
-  const after = (await withSim(page, (s) => s.service.calls())).slice(before)
-  expect(after.filter((c) => JSON.stringify(c.params).includes(typed))).toEqual([])
+  // The home tab below keeps its own polling; no call of this test carries what was typed.
+  const calls = await withSim(page, (s) => s.service.calls())
+  expect(calls.filter((c) => JSON.stringify(c.params).includes('张三'))).toEqual([])
   expect(await toasts(page)).toEqual(toastsBefore)
   await back(page)
 

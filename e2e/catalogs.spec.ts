@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { expectPages, launch, open, storeGet, visiblePage } from './helpers'
+import { expect, test, expectPages, launch, open, storeGet, visiblePage } from './helpers'
 
 // A text that looks like a catalog key path ("newAdd.connect", "tabBar[4]") means a lookup failed.
 const KEY_PATH = /\b[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)+\b|\b[A-Za-z_]\w*\[\d+\]/

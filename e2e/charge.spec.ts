@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { expectPages, open, signInWithDemo, visiblePage } from './helpers'
+import { expect, test, expectPages, open, signInWithDemo, visiblePage } from './helpers'
 
 const HOME = 'pages/index/index'
 

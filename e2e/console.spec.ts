@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, open, signInWithDemo, visiblePage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, back, expectPages, open, signInWithDemo, visiblePage } from './helpers'
 
 const HOME = 'pages/index/index'
 const OPERATOR = 'pages/menu/operator/operator'

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
+  test,
   DEVICE_TAB,
   back,
   bindWatchByCode,
@@ -61,11 +63,8 @@ test('binds by QR code and reconnects after a reload', async ({ page }) => {
 })
 
 test('a watch bound to another account is refused', async ({ page }) => {
-  // A watch of its own, so that no other test meets Ann's binding.
-  const own = 'C4:7F:0E:2A:91:A1'
   await signedInOnDevice(page, 10002)
-  await withSim(page, (s, id) => s.watch.setDeviceId(id), own)
-  await bindWatchByCode(page, own)
+  await bindWatchByCode(page)
 
   await open(page, '/pages/menu/settings/settings')
   await pageOf(page, 'pages/menu/settings/settings').getByText('退出账号/登录').click()
@@ -80,7 +79,7 @@ test('a watch bound to another account is refused', async ({ page }) => {
   await login.locator('.login__submit').click()
   await expectPages(page, ['pages/index/index'])
   await open(page, '/' + DEVICE_TAB)
-  await withSim(page, (s, id) => s.codeScanner.setNext(id), own)
+  await withSim(page, (s, id) => s.codeScanner.setNext(id), WATCH)
   await tab(page).locator('.device__scan').click()
   await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('当前设备已被绑定')
   await expect(state(page)).toHaveText('未连接')

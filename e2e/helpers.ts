@@ -1,8 +1,39 @@
 // What every browser test uses to launch the app and read the simulator behind it.
-import { expect, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+import { test as base, expect, type Page } from '@playwright/test'
 import type { SimWindow } from '../src/start'
 import { DEMO_USER_ID, seedData } from '../devserver/data'
 import { findUser, userRecord } from '../devserver/users'
+import { DROP_PATH, STAND_IN_HEADER } from '../devserver/registry'
+
+export { expect }
+
+/** The request headers that give a browser context the stand-in named `id`. */
+export function standInHeaders(id: string): Record<string, string> {
+  return { [STAND_IN_HEADER]: id }
+}
+
+/** Forgets the stand-in named `id` on the server at `baseURL`. */
+export async function dropStandIn(baseURL: string, id: string): Promise<void> {
+  const res = await fetch(new URL(DROP_PATH, baseURL), { method: 'POST', headers: standInHeaders(id) })
+  if (!res.ok) throw new Error(`the stand-in ${id} was not dropped: ${res.status} ${await res.text()}`)
+}
+
+/**
+ * Every browser test's `test`: its context sends a stand-in id of its own with every request, so
+ * the test has its own seeded users, orders, readings, armed faults and call records. The id is
+ * new for each test, repeat and retry; the stand-in is dropped once the context has closed.
+ */
+export const test = base.extend<{ standInId: string }>({
+  standInId: async ({ baseURL }, use, testInfo) => {
+    const id = [testInfo.testId, testInfo.repeatEachIndex, testInfo.retry, randomUUID()].join(':')
+    await use(id)
+    await dropStandIn(baseURL!, id)
+  },
+  extraHTTPHeaders: async ({ extraHTTPHeaders, standInId }, use) => {
+    await use({ ...extraHTTPHeaders, ...standInHeaders(standInId) })
+  },
+})
 
 export type Seed = Record<string, unknown>
 

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, framesWritten, launchSignedIn, storeGet, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  back,
+  expectPages,
+  framesWritten,
+  launchSignedIn,
+  storeGet,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const HOME = 'pages/index/index'
 const WATCH_ID = 'C4:7F:0E:2A:91:5D'

@@ -1,13 +1,20 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  expectPages,
+  open,
+  pages,
+  signInWithDemo,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const HUB = 'pages/menu/serviceApplication/services'
 const LIST = 'pages/menu/serviceApplication/lease/productList/productList'
 const DETAIL = 'pages/menu/serviceApplication/lease/productDetail/productDetail'
 const AGREEMENT = 'pages/menu/serviceApplication/lease/leaveAgreement/leaveAgreement'
-
-// Both tests order on the one stand-in and read its calls: one at a time.
-test.describe.configure({ mode: 'serial' })
 
 /** The form fields of the lease orders the stand-in received, oldest first. */
 function orders(page: Page) {
@@ -35,7 +42,6 @@ async function openP2(page: Page) {
 
 test('lease order: terms, address, agreement, scan, tick, submit and the payment sheet', async ({ page }) => {
   const detail = await openP2(page)
-  const before = (await orders(page)).length
   const terms = detail.locator('.lease-detail__terms')
   for (const text of ['300元', '减免100元', '10元', '350元']) await expect(terms).toContainText(text)
   await expect(detail.locator('.lease-detail__consignee')).not.toHaveText('')
@@ -75,7 +81,7 @@ test('lease order: terms, address, agreement, scan, tick, submit and the payment
   await expect.poll(() => toasts(page)).toContain('下单成功')
   await expect(agreement.locator('.action-bar__button')).toBeDisabled()
 
-  const sent = (await orders(page)).slice(before)
+  const sent = await orders(page)
   expect(sent).toHaveLength(1)
   const fields = Object.fromEntries(sent[0])
   expect(fields).toMatchObject({
@@ -93,7 +99,6 @@ test('lease order: terms, address, agreement, scan, tick, submit and the payment
 
 test('lease pickup: "自提" and a shop, the order without addr_id', async ({ page }) => {
   const detail = await openP2(page)
-  const before = (await orders(page)).length
   await detail.locator('.lease-detail__delivery').click()
   const sheet = page.locator('.van-picker')
   await sheet.locator('.van-picker-column__item', { hasText: '自提' }).click()
@@ -118,7 +123,7 @@ test('lease pickup: "自提" and a shop, the order without addr_id', async ({ pa
   await agreement.locator('.action-bar__button', { hasText: '提交' }).click()
   await expect.poll(() => toasts(page)).toContain('下单成功')
   await expect(agreement.locator('.action-bar__button')).toBeEnabled()
-  const sent = (await orders(page)).slice(before)
+  const sent = await orders(page)
   expect(sent).toHaveLength(1)
   const names = sent[0].map(([n]) => n)
   expect(Object.fromEntries(sent[0])).toMatchObject({ shipping_current: '3', rec_id: 'R1' })

@@ -1,5 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  back,
+  expectPages,
+  open,
+  pages,
+  signInWithDemo,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const UP = 'pages/menu/userProgram'
 const HOME = 'pages/index/index'
@@ -8,9 +19,9 @@ const MENU = `${UP}/userProgram`
 const title = (page: Page) => visiblePage(page).locator('.wz-navbar__title')
 
 /**
- * Taps each control and checks that the page stays and shows no message, and that nothing the
- * user typed reaches the service. The stand-in's call log is shared with the tests running
- * alongside (and the home tab below polls), so only calls carrying this test's own text count.
+ * Taps each control and checks that the page stays and shows no message, and that the service
+ * hears nothing of it: no order or goods call, nothing the user typed. The home tab below
+ * keeps its own polling.
  */
 async function expectInert(page: Page, selectors: string[], typed = '') {
   const stack = await pages(page)
@@ -22,6 +33,7 @@ async function expectInert(page: Page, selectors: string[], typed = '') {
   expect(await toasts(page)).toEqual(shown)
   const after = (await withSim(page, (s) => s.service.calls())).slice(callsBefore)
   if (typed) expect(after.filter((c) => JSON.stringify(c.params).includes(typed))).toEqual([])
+  expect(after.filter((c) => /lease|ordernew|goods|store_shop/.test(String(c.app)))).toEqual([])
 }
 
 /** From the lessee menu, by the cell's title, to its page. */

@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test'
-import { expectPages, open, pages, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  expectPages,
+  open,
+  pages,
+  signInWithDemo,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const MENU = 'pages/menu/userProgram/userProgram'
 const LIST = 'pages/menu/userProgram/rentWithdrawal/rentWithdrawal'
@@ -7,6 +17,9 @@ const REASON = 'pages/menu/userProgram/rentWithdrawal/rentReason'
 const PRODUCT = 'pages/menu/userProgram/replace/replaceProduct'
 const EXCHANGE_REASON = 'pages/menu/userProgram/replace/replaceReason'
 const MODE = 'pages/menu/userProgram/replace/replaceMode'
+
+const listCalls = (page: Page) =>
+  withSim(page, async (s) => (await s.service.calls()).filter((c) => c.act === 'getLeaseOrderListZqv').length)
 
 test('lease withdrawal: the third order with three pictures, then the list without it', async ({ page }) => {
   await signInWithDemo(page)
@@ -20,6 +33,7 @@ test('lease withdrawal: the third order with three pictures, then the list witho
   await cards.nth(2).click()
   await expect(cards.nth(2)).toHaveClass(/sel-card--on/)
   await expect(list.locator('.sel-card--on')).toHaveCount(1)
+  const before = await listCalls(page)
   await list.locator('.action-bar__button', { hasText: '我要退租' }).click()
 
   await expect.poll(() => pages(page)).toContain(REASON)
@@ -47,6 +61,7 @@ test('lease withdrawal: the third order with three pictures, then the list witho
   // The list asked again: the withdrawn order is gone from it.
   await expect(visiblePage(page).locator('.sel-card')).toHaveCount(2)
   await expect(visiblePage(page).locator('.order-card__name', { hasText: 'A&B=C?#%' })).toHaveCount(0)
+  expect(await listCalls(page)).toBe(before + 1)
   const filed = await withSim(page, async (s) =>
     (await s.service.calls()).filter((c) => c.act === 'feeBackApply').map((c) => c.params.slice(0, 4)),
   )

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
-import { back, expectPages, open, signInWithDemo, toasts, visiblePage, withSim } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  back,
+  expectPages,
+  open,
+  signInWithDemo,
+  toasts,
+  visiblePage,
+  withSim,
+} from './helpers'
 
 const HOME = 'pages/index/index'
 const HUB = 'pages/menu/serviceApplication/services'
@@ -61,7 +71,7 @@ test('swap pages: hub, product list, instalments, agreement form', async ({ page
   const form = visiblePage(page)
   await expectPicturesLoaded(page)
   const name = form.getByPlaceholder('请输入姓名')
-  await name.fill('周换电')
+  await name.fill('李四')
   const shop = form.locator('.swap-agree__field', { hasText: '归属门店' }).locator('input')
   await expect(shop).toBeDisabled()
   const line = form.getByRole('checkbox', { name: '我已阅读换电协议' })
@@ -73,10 +83,10 @@ test('swap pages: hub, product list, instalments, agreement form', async ({ page
   await form.getByRole('button', { name: '提 交' }).click()
   await page.waitForTimeout(300)
   await expectPages(page, [HOME, HUB, SWAP_LIST, SWAP_DETAIL, SWAP_AGREEMENT])
-  await expect(name).toHaveValue('周换电')
+  await expect(name).toHaveValue('李四')
   await expect(line).toHaveAttribute('aria-checked', 'true')
   expect(await toasts(page)).toEqual(toastsBefore)
-  expect(await callsCarrying(page, '周换电')).toEqual([])
+  expect(await callsCarrying(page, '李四')).toEqual([])
   await line.click()
   await expect(line).toHaveAttribute('aria-checked', 'false')
   await expect(form.locator('.agree__icon')).toHaveCSS('border-top-color', 'rgb(177, 177, 177)')

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { back, expectPages, launch, open, storeGet, visiblePage, withSim } from './helpers'
+import { expect, test, back, expectPages, launch, open, storeGet, visiblePage, withSim } from './helpers'
 
 test('an empty store ends on the sign-in page alone, default theme', async ({ page }) => {
   await launch(page, { defaultTheme: 2 })

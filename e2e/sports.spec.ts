@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
+  test,
   back,
   expectPages,
   framesWritten,
@@ -32,7 +34,6 @@ async function walkNorth(page: Page) {
 }
 
 async function openSportsTab(page: Page, clock = false, userId?: number) {
-  countLogs(page)
   if (clock) await page.clock.install()
   await launchSignedIn(page, { userId })
   if (clock) await page.clock.runFor(1500)
@@ -41,15 +42,9 @@ async function openSportsTab(page: Page, clock = false, userId?: number) {
   await expectPages(page, [TAB])
 }
 
-// The stand-in serves every test at once: count the records this page sent.
-const sentLogs = new WeakMap<Page, number>()
-const logCount = (page: Page) => Promise.resolve(sentLogs.get(page) ?? 0)
-function countLogs(page: Page) {
-  sentLogs.set(page, 0)
-  page.on('request', (r) => {
-    if (r.url().includes('act=saveUserSportLog')) sentLogs.set(page, (sentLogs.get(page) ?? 0) + 1)
-  })
-}
+/** The workout records the stand-in has received. */
+const logCount = (page: Page) =>
+  withSim(page, async (s) => (await s.service.calls()).filter((c) => c.act === 'saveUserSportLog').length)
 
 /** From the sports tab: GO, the countdown, and the workout's first fix. */
 async function startWorkout(page: Page) {
@@ -91,7 +86,7 @@ test('sports tab shows the best record of each sport', async ({ page }) => {
 })
 
 test('a workout from GO to the completion card', async ({ page }) => {
-  // A user without seeded workouts, whom no other test logs workouts for.
+  // A user without seeded workouts: the history's first record is this one.
   await openSportsTab(page, true, 10002)
   await startWorkout(page)
   const workout = onPage(page, WORKOUT)

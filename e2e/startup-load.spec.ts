@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { launch } from './helpers'
+import { expect, test, expectPages, launch, simReady } from './helpers'
 
 // What start-up fetches, and when: read from the page's own resource timings.
 test('a start in English fetches its catalog alone, the other fifteen in one chunk after the logo', async ({
@@ -26,7 +25,12 @@ test('the page names an icon that is there, and loads with no failed request', a
   const failed: string[] = []
   page.on('requestfailed', (r) => failed.push(r.url()))
   page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)))
-  await launch(page)
+  // One start on the empty store of a new context: a relaunch would cut off the first start's
+  // requests still under way. The check waits for the last of them.
+  await page.goto('/')
+  await simReady(page)
+  await expectPages(page, ['pages/login/login'])
+  await page.waitForLoadState('networkidle')
   const icon = await page.locator('link[rel="icon"]').getAttribute('href')
   expect((await page.request.get(icon!)).headers()['content-type']).toBe('image/png')
   expect(failed).toEqual([])

@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test'
-import { expectPages, launch, visiblePage } from './helpers'
+import type { Locator } from '@playwright/test'
+import { expect, test, expectPages, launch, visiblePage } from './helpers'
 
 /** Where each word of an element's text starts on the screen, in the order the text holds them. */
 function wordLefts(el: Locator): Promise<[string, number][]> {

@@ -1,6 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { buildFrame } from '../src/common/bluetooth/frame'
 import {
+  expect,
+  test,
   back,
   bindWatchByCode,
   expectPages,
