@@ -78,11 +78,13 @@ function seededDay(kind: Kind, day: Date): Point[] {
     for (let h = 0; h < 24; h++)
       out.push({ at: start + h * HOUR, value: 95 + Math.round(rand(`spo ${key} ${h}`) * 4) })
   } else if (kind === 'pressure') {
-    for (const h of [8, 12, 16, 20]) {
+    // Every four hours from midnight, so the day tab has a reading at any hour; neither value is
+    // ever the pressure page's opening one (110 and 69).
+    for (let h = 0; h < 24; h += 4) {
       out.push({
         at: start + h * HOUR,
         value: 70 + Math.round(rand(`dia ${key} ${h}`) * 14),
-        high: 110 + Math.round(rand(`sys ${key} ${h}`) * 22),
+        high: 111 + Math.round(rand(`sys ${key} ${h}`) * 22),
       })
     }
   } else {
