@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { seedData } from '../data'
 import { handlers, type ServiceCall } from '../handlers'
 import { DEMO_USER_ID } from '../data'
@@ -36,6 +36,8 @@ const SLEEP: [string, string][] = [
 ]
 
 describe('saveDeviceData', () => {
+  afterEach(() => void vi.useRealTimers())
+
   it('keeps an accepted upload as the caller’s, and a sleep upload as the night', async () => {
     const d = data()
     expect(await call(d, SLEEP)).toEqual({ status: 0, msg: '添加成功', data: [] })
@@ -44,6 +46,18 @@ describe('saveDeviceData', () => {
     expect(store.sleep).toMatchObject([
       { userId: DEMO_USER_ID, deep: 90, light: 300, total: 420, awake: -30 },
     ])
+  })
+
+  it.each([
+    ['2026-03-05T15:59:59Z', '2026-03-05'],
+    ['2026-03-05T16:00:00Z', '2026-03-06'],
+    ['2026-03-05T23:30:00Z', '2026-03-06'],
+  ])('files a night uploaded at %s under %s, the UTC+8 date the sleep page asks for', async (at, day) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(at))
+    const d = data()
+    await call(d, SLEEP)
+    expect(healthStoreOf(d).sleep.map((n) => n.day)).toEqual([day])
   })
 
   it('makes no night of the chain-end upload’s zero sleep figures', async () => {

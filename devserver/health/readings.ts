@@ -7,6 +7,7 @@ import type { StandInData, StandInUser } from '../data'
 import type { Handler } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { carriesTokensOf } from '../users'
+import { utc8Date } from '../../src/common/health/serviceDay'
 
 export type UploadKind = 'spo2' | 'temperature' | 'sleep' | 'chainEnd'
 
@@ -42,7 +43,7 @@ export interface StoredReading {
 export interface SleepNight {
   userId: number
   deviceid: string
-  /** The day the night ends on, YYYY-MM-DD in local time. */
+  /** The day the night is filed under, YYYY-MM-DD: the UTC+8 date of its upload, as the app asks. */
   day: string
   deep: number
   light: number
@@ -78,11 +79,6 @@ function kindOf(names: string[]): UploadKind | null {
   return null
 }
 
-const dayOf = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 const callerOf = (users: StandInUser[], has: (u: StandInUser) => boolean) => users.find(has)
 
 const saveDeviceData: Handler = (ctx) => {
@@ -106,7 +102,7 @@ const saveDeviceData: Handler = (ctx) => {
   store.readings.push({ userId: user.user_id, deviceid, at, kind, values })
   // Only the sleep upload makes a night: the chain-end set's sleep figures are always 0.
   if (kind === 'sleep') {
-    const day = dayOf(at)
+    const day = utc8Date(at)
     store.sleep = store.sleep.filter((n) => !(n.userId === user.user_id && n.day === day))
     store.sleep.push({
       userId: user.user_id,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, seedData, type StandInData } from '../data'
 import { handlers, type ServiceCall } from '../handlers'
+import { callHandler } from '../testing'
 import { healthStoreOf } from './readings'
 
 type Answer = Record<string, Record<string, unknown> | unknown[]>
@@ -86,6 +87,30 @@ describe('getDeviceStatistic', () => {
       start_time: '2026-03-31 00:00:00',
     }).data.getDeviceSleepData as { deepSleep: { series: { data: number[] } } }
     expect(sleep.deepSleep.series.data).toHaveLength(1)
+  })
+
+  it('answers sleep by the UTC+8 day asked, the night just uploaded included, in any zone', () => {
+    // 17:00 UTC: the 5th in the western zones, already the 6th at UTC+8.
+    vi.setSystemTime(new Date('2026-03-05T17:00:00Z'))
+    const d = seedData()
+    const night = {
+      deviceid: 'C4',
+      deepSleepValue: '97',
+      lightSleepValue: '251',
+      totalSleepValue: '380',
+      clearHeadValue: '32',
+    }
+    expect(callHandler(handlers, d, 'newSmartWatch/saveDeviceData', night, DEMO_USER_ID).status).toBe(0)
+    type Sleep = { deepSleep: { categories: string[]; series: { data: number[] } } }
+    const sleep = (range: number) =>
+      statistic(d, { user_id: DEMO_USER_ID, range, type: 3, start_time: '2026-03-06 00:00:00' }).data
+        .getDeviceSleepData as Sleep
+    expect(sleep(1).deepSleep).toEqual({ categories: ['3-6'], series: { name: '深睡', data: [97] } })
+    const week = sleep(7).deepSleep
+    expect(week.categories).toEqual(['2-28', '3-1', '3-2', '3-3', '3-4', '3-5', '3-6'])
+    // The seeded nights run up to the UTC+8 day; none is missing before it.
+    expect(week.series.data.every((v) => v >= 60)).toBe(true)
+    expect(week.series.data.at(-1)).toBe(97)
   })
 
   it('adds the uploaded readings at their time', () => {

@@ -10,6 +10,7 @@ import type { Handler } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { carriesTokensOf } from '../users'
 import { healthStoreOf } from './readings'
+import { utc8Date } from '../../src/common/health/serviceDay'
 
 /** How far back the demo user's seeded readings reach. */
 export const SEEDED_DAYS = 400
@@ -77,11 +78,13 @@ function seededDay(kind: Kind, day: Date): Point[] {
     for (let h = 0; h < 24; h++)
       out.push({ at: start + h * HOUR, value: 95 + Math.round(rand(`spo ${key} ${h}`) * 4) })
   } else if (kind === 'pressure') {
-    for (const h of [8, 12, 16, 20]) {
+    // Every four hours from midnight, so the day tab has a reading at any hour; neither value is
+    // ever the pressure page's opening one (110 and 69).
+    for (let h = 0; h < 24; h += 4) {
       out.push({
         at: start + h * HOUR,
         value: 70 + Math.round(rand(`dia ${key} ${h}`) * 14),
-        high: 110 + Math.round(rand(`sys ${key} ${h}`) * 22),
+        high: 111 + Math.round(rand(`sys ${key} ${h}`) * 22),
       })
     }
   } else {
@@ -223,12 +226,19 @@ const KINDS: Record<number, { kind: Kind; key: string }> = {
   6: { kind: 'temperature', key: 'getDeviceTemperatureData' },
 }
 
-/** "2026-3-5 00:00:00" or "2026-03-05 00:00:00" as a local midnight; null when unreadable. */
-export function parseDay(text: unknown): Date | null {
+/** Year, month 0-11 and day of "2026-3-5 00:00:00" or "2026-03-05 00:00:00"; null when no date. */
+function dateFields(text: unknown): [number, number, number] | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: \d{1,2}:\d{2}:\d{2})?$/.exec(String(text ?? '').trim())
   if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d : null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])]
+  const check = new Date(Date.UTC(y, mo, d))
+  return check.getUTCMonth() === mo && check.getUTCDate() === d ? [y, mo, d] : null
+}
+
+/** The day tab's date, which the app counts in the phone's time, as a local midnight. */
+function parseDay(text: unknown): Date | null {
+  const f = dateFields(text)
+  return f && new Date(f[0], f[1], f[2])
 }
 
 function measurementAnswer(kind: Kind, p: Period): Record<string, unknown> {
@@ -294,16 +304,28 @@ interface Night {
   awake: number
 }
 
-/** The night ending on `day`: an uploaded one, else the demo user's seeded one, else none. */
-function night(data: StandInData, userId: number, day: Date, now: number): Night | null {
-  const key = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+// Nights are counted in calendar days at UTC+8, as the sleep page asks for them: each day is
+// held as the UTC midnight of its date, so the host's zone shifts none of them.
+const calendarDay = (text: unknown): number | null => {
+  const f = dateFields(text)
+  return f && Date.UTC(f[0], f[1], f[2])
+}
+const calendarText = (day: number) => new Date(day).toISOString().slice(0, 10)
+const fields = (day: number) => {
+  const d = new Date(day)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), date: d.getUTCDate() }
+}
+
+/** The night of `day`: an uploaded one, else the demo user's seeded one, else none. */
+function night(data: StandInData, userId: number, day: number, now: number): Night | null {
+  const key = calendarText(day)
   const up = healthStoreOf(data).sleep.find((n) => n.userId === userId && n.day === key)
   if (up) return { deep: up.deep, light: up.light, awake: up.awake }
   if (userId !== DEMO_USER_ID) return null
-  const today = midnight(new Date(now))
-  const age = Math.round((today.getTime() - day.getTime()) / DAY_MS)
+  const age = (Date.parse(utc8Date(now)) - day) / DAY_MS
   if (age < 0 || age >= SEEDED_DAYS) return null
-  const k = dayKey(day)
+  const { year, month, date } = fields(day)
+  const k = `${year}-${month + 1}-${date}`
   return {
     deep: 60 + Math.round(rand(`deep ${k}`) * 90),
     light: 150 + Math.round(rand(`light ${k}`) * 150),
@@ -311,14 +333,15 @@ function night(data: StandInData, userId: number, day: Date, now: number): Night
   }
 }
 
-function sleepAnswer(data: StandInData, userId: number, range: number, day: Date, now: number) {
+function sleepAnswer(data: StandInData, userId: number, range: number, day: number, now: number) {
   const categories: string[] = []
   const nights: (Night | null)[] = []
   if (range === 365) {
+    const { year } = fields(day)
     for (let m = 0; m < 12; m++) {
-      categories.push(`${day.getFullYear()}-${two(m + 1)}`)
+      categories.push(`${year}-${two(m + 1)}`)
       const found: Night[] = []
-      for (let d = new Date(day.getFullYear(), m, 1); d.getMonth() === m; d = addDays(d, 1)) {
+      for (let d = Date.UTC(year, m, 1); fields(d).month === m; d += DAY_MS) {
         const n = night(data, userId, d, now)
         if (n) found.push(n)
       }
@@ -334,8 +357,9 @@ function sleepAnswer(data: StandInData, userId: number, range: number, day: Date
     }
   } else {
     for (let i = range - 1; i >= 0; i--) {
-      const d = addDays(day, -i)
-      categories.push(`${d.getMonth() + 1}-${d.getDate()}`)
+      const d = day - i * DAY_MS
+      const { month, date } = fields(d)
+      categories.push(`${month + 1}-${date}`)
       nights.push(night(data, userId, d, now))
     }
   }
@@ -364,8 +388,8 @@ const getDeviceStatistic: Handler = (ctx) => {
   if (!RANGES.has(range)) return refuse('参数错误')
   const now = Date.now()
   if (type === 3) {
-    const day = parseDay(call.params.start_time)
-    if (!day) return refuse('参数错误')
+    const day = calendarDay(call.params.start_time)
+    if (day === null) return refuse('参数错误')
     return ok({ getDeviceSleepData: sleepAnswer(data, userId, range, day, now) })
   }
   const member = KINDS[type]

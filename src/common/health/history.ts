@@ -7,6 +7,7 @@ import type { ChartData, ChartSeries } from '@/component/chartView/chartOption'
 import type { ChartOpts } from '@/component/chartView/presets'
 import type { RequestParams } from '@/common/signing'
 import { isObject } from '@/common/envelope'
+import { sleepStartTime } from './serviceDay'
 
 /** Days asked for by the day, week, month and year tabs. */
 export const PERIODS = [1, 7, 30, 365] as const
@@ -48,15 +49,6 @@ const localDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDat
 export function dayBounds(now: Date): { start_time: string; end_time: string } {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
   return { start_time: localDay(now), end_time: localDay(next) }
-}
-
-const UTC8_MS = 8 * 60 * 60 * 1000
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The sleep page's day: the calendar date at UTC+8, whatever the phone's zone ("2026-03-06 00:00:00"). */
-export function sleepStartTime(nowMs: number): string {
-  const d = new Date(nowMs + UTC8_MS)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} 00:00:00`
 }
 
 /** The statistics request's fields, in their signing order; a new object for every call. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '../../../../devserver/envelope'
 import type { Handler } from '../../../../devserver/handlers'
 import { openPage, useFakeClock, type PageKit } from '@/framework/testing'
+import { WATCH_ID } from '@/platform/sim/watch'
 import type { ChartData } from '@/component/chartView/chartOption'
 
 const ROUTE = 'pages/index/slppelist/slppelist'
@@ -55,6 +56,28 @@ describe('sleep history', () => {
   ])('at %s asks for %s', async (when, day) => {
     await openSleep(when)
     expect(sent()[0][3]).toBe(`start_time=${day} 00:00:00`)
+  })
+
+  it('finds the night the watch synced in the evening (UTC) on the day tab', async () => {
+    // At 17:00 UTC it is already the next day at UTC+8, the day the page asks for in any zone.
+    useFakeClock()
+    vi.setSystemTime(new Date('2026-03-05T17:00:00Z'))
+    k = await openPage('/pages/index/index', {
+      watch: true,
+      store: { bluetooth: { deviceId: WATCH_ID, name: 'Z4_TX' } },
+      before: ({ sim }) => sim.watch.setSleep({ light: 251, deep: 97, total: 380 }),
+    })
+    // The watch pushed its record on linking; the home tab uploads it when it shows again.
+    await k.advance(1000)
+    expect(k.sim.store.get('getSleepDatas')).toBeTruthy()
+    await k.open('/pages/menu/menu')
+    await k.open('/pages/index/index')
+    expect(
+      k.calls('saveDeviceData').some((c) => c.params.some(([n, v]) => n === 'deepSleepValue' && v === '97')),
+    ).toBe(true)
+    await k.tap('.home__cell--sleep')
+    expect(k.app.pages().at(-1)).toBe(ROUTE)
+    expect(tiles()).toEqual(['251分钟', '97分钟', '32分钟'])
   })
 
   it('draws the night as three bars and fills the tiles in minutes', async () => {
