@@ -7,6 +7,16 @@ import {
 } from 'vant'
 // Toasts are called as functions, so no template brings their styles in.
 import 'vant/es/toast/style'
+import { topPage } from './stack'
+
+/**
+ * A dialog belongs to the page on top when it opens: when that page unloads while the dialog
+ * is still up, `close` takes it down and its answer never comes, so nothing of the page runs
+ * after. Returns what cancels that once the dialog closed by itself.
+ */
+function ownedByTop(close: () => void): () => void {
+  return topPage()?.life.onEnd(close) ?? (() => {})
+}
 
 export interface ToastOptions {
   title: string
@@ -35,8 +45,18 @@ interface ToastSlot {
 const slots: ToastSlot[] = []
 let current: ToastSlot | null = null
 
+/** The page end that closes the toast on screen (a loading indicator or one with a mask). */
+let toastOwned: (() => void) | null = null
+
 function present(options: VantToastOptions): void {
   dismiss()
+  if (options.type === 'loading' || options.forbidClick) {
+    toastOwned = ownedByTop(() => {
+      toastOwned = null
+      loadingOpen = false
+      dismiss()
+    })
+  }
   const slot =
     slots.find((s) => s.idle) ?? ({ drawn: false, idle: true, name: `wz-toast-${slots.length}` } as ToastSlot)
   // One toast on screen: one still fading out steps aside at once for the next.
@@ -71,6 +91,8 @@ function vanishNow(slot: ToastSlot): void {
 }
 
 function dismiss(): void {
+  toastOwned?.()
+  toastOwned = null
   if (!current) return
   current.toast.close()
   if (!current.drawn) current.idle = true
@@ -154,8 +176,16 @@ export const modalState = reactive({
   resolve: null as ((r: ModalResult) => void) | null,
 })
 
+let modalOwned: (() => void) | null = null
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   modalState.resolve?.({ confirm: false, cancel: true })
+  modalOwned?.()
+  modalOwned = ownedByTop(() => {
+    modalOwned = null
+    modalState.show = false
+    modalState.resolve = null
+  })
   return new Promise((resolve) => {
     Object.assign(modalState, {
       show: true,
@@ -173,6 +203,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function answerModal(confirm: boolean): void {
+  modalOwned?.()
+  modalOwned = null
   const resolve = modalState.resolve
   const input = modalState.input
   modalState.show = false
@@ -189,14 +221,24 @@ export const sheetState = reactive({
 })
 
 /** Resolves with the tapped row's index, or null when the sheet was dismissed. */
+let sheetOwned: (() => void) | null = null
+
 export function showActionSheet(options: { itemList: string[] }): Promise<number | null> {
   sheetState.resolve?.(null)
+  sheetOwned?.()
+  sheetOwned = ownedByTop(() => {
+    sheetOwned = null
+    sheetState.show = false
+    sheetState.resolve = null
+  })
   return new Promise((resolve) => {
     Object.assign(sheetState, { show: true, items: [...options.itemList], resolve })
   })
 }
 
 export function answerSheet(index: number | null): void {
+  sheetOwned?.()
+  sheetOwned = null
   const resolve = sheetState.resolve
   sheetState.show = false
   sheetState.resolve = null
@@ -241,9 +283,22 @@ function parseDate(text: string | undefined): Date | null {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+let pickerOwned: (() => void) | null = null
+
+/** A new picker answers the one before as dismissed and belongs to the page on top. */
+function takePicker(): void {
+  pickerState.resolve?.(null)
+  pickerOwned?.()
+  pickerOwned = ownedByTop(() => {
+    pickerOwned = null
+    pickerState.show = false
+    pickerState.resolve = null
+  })
+}
+
 /** Resolves with the picked date as "YYYY-MM-DD", or null when dismissed. */
 export function showDatePicker(options: DatePickerOptions = {}): Promise<string | null> {
-  pickerState.resolve?.(null)
+  takePicker()
   const value = parseDate(options.value) ?? new Date()
   return new Promise((resolve) => {
     Object.assign(pickerState, {
@@ -260,7 +315,7 @@ export function showDatePicker(options: DatePickerOptions = {}): Promise<string 
 
 /** Resolves with the picked row's index, or null when dismissed. */
 export function showSelectorPicker(options: SelectorPickerOptions): Promise<number | null> {
-  pickerState.resolve?.(null)
+  takePicker()
   return new Promise((resolve) => {
     Object.assign(pickerState, {
       show: true,
@@ -275,6 +330,8 @@ export function showSelectorPicker(options: SelectorPickerOptions): Promise<numb
 }
 
 export function answerPicker(confirmed: boolean): void {
+  pickerOwned?.()
+  pickerOwned = null
   const resolve = pickerState.resolve
   pickerState.show = false
   pickerState.resolve = null

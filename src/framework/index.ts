@@ -27,3 +27,4 @@ export {
 } from './dialogs'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, getSystemInfoSync } from './bar'
 export { i18n, type CatalogLookup, type LocaleCode, LOCALE_CODES } from './i18n'
+export { PageLife, stillWanted, type Ticket, type Guard } from './life'

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { PAGE_ENTRY, PAGE_HOOKS, type BackPressEvent, type PageHook, type PageInstance } from './page'
 import { topPage, type PageEntry } from './stack'
+import { PageLife } from './life'
 
 type Handler = (this: PageInstance, arg?: unknown) => unknown
 
@@ -46,6 +47,20 @@ export function installPageLifecycle(app: App): void {
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
   app.mixin({
     inject: { wzPageEntry: { from: PAGE_ENTRY, default: null } },
+    beforeCreate(this: PageInstance & { wzPageEntry: PageEntry | null; wzOwnLife?: PageLife }) {
+      // Made on first use: most components never ask for one.
+      Object.defineProperty((this.$ as unknown as { ctx: object }).ctx, '$life', {
+        configurable: true,
+        get: () => {
+          const entry = this.wzPageEntry
+          if (entry && entry.component === this.$.type) return entry.life
+          return (this.wzOwnLife ??= new PageLife(this.$options.name ?? ''))
+        },
+      })
+    },
+    beforeUnmount(this: PageInstance & { wzOwnLife?: PageLife }) {
+      this.wzOwnLife?.end()
+    },
     beforeMount(this: PageInstance & { wzPageEntry: PageEntry | null }) {
       const entry = this.wzPageEntry
       if (entry && entry.component === this.$.type && !entry.loaded) attachPage(entry, this)
@@ -81,8 +96,10 @@ export function showPage(entry: PageEntry | undefined): void {
   if (entry) callHook(entry, 'onShow')
 }
 
+/** Runs the page's unload handlers, then ends its life: nothing it started runs after. */
 export function unloadPage(entry: PageEntry): void {
   callHook(entry, 'onUnload')
+  entry.life.end()
 }
 
 /**

@@ -3,7 +3,16 @@ import { createApp, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import PageStack from './PageStack.vue'
-import { definePage } from './page'
+import { definePage, type PageInstance } from './page'
+import {
+  loadingShown,
+  modalState,
+  sheetState,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from './dialogs'
 import { installPageLifecycle } from './lifecycle'
 import { createSimulator } from '@/platform/sim'
 import { installPlatform } from '@/platform'
@@ -93,6 +102,7 @@ const defs: RouteDef[] = [
   ['p/c/c', {}],
   ['p/guard/guard', {}],
   ['p/mixed/mixed', {}],
+  ['p/life/life', {}],
 ].map(([path, flags]) => {
   const name = (path as string).split('/').pop()!
   const extra: Record<string, Record<string, unknown>> = {
@@ -100,6 +110,25 @@ const defs: RouteDef[] = [
       onBackPress() {
         log.push('guard.backPress')
         return true
+      },
+    },
+    life: {
+      methods: {
+        arm(this: PageInstance) {
+          this.$life.later('once', 100, () => log.push('run:once'))
+          this.$life.every('tick', 30, () => log.push('run:tick'))
+        },
+        async ask(this: PageInstance) {
+          const answer = await showModal({ content: '确定吗' })
+          log.push(`run:answer ${answer.confirm}`)
+        },
+        async pick(this: PageInstance) {
+          const row = await showActionSheet({ itemList: ['男', '女'] })
+          log.push(`run:row ${row}`)
+        },
+        load(this: PageInstance) {
+          showLoading({ title: '正在连接...' })
+        },
       },
     },
     mixed: {
@@ -341,5 +370,97 @@ describe('page stack', () => {
     ;(page.querySelector('.wz-navbar__back') as HTMLElement).click()
     await settle()
     expect(routes()).toEqual(['p/tab/one'])
+  })
+})
+
+describe('one push at a time', () => {
+  it('a push asked for while another is under way is not taken', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const first = navigateTo('/p/a/a')
+    const second = navigateTo('/p/a/b')
+    const third = redirectTo('/p/c/c')
+    expect(await Promise.all([first, second, third])).toEqual([true, false, false])
+    expect(routes()).toEqual(['p/tab/one', 'p/a/a'])
+    expect(debug).toHaveBeenCalledTimes(2)
+    // Once the page has shown, the next push goes through.
+    expect(await navigateTo('/p/a/b')).toBe(true)
+    expect(routes()).toEqual(['p/tab/one', 'p/a/a', 'p/a/b'])
+  })
+
+  it('tab switches, relaunches and going back still go through during a push', async () => {
+    const push = navigateTo('/p/a/a')
+    const tab = switchTab('/p/tab/two')
+    expect(await Promise.all([push, tab])).toEqual([true, true])
+    expect(routes()).toEqual(['p/tab/two'])
+    const again = navigateTo('/p/a/a')
+    const back = navigateBack()
+    expect(await Promise.all([again, back])).toEqual([true, true])
+    expect(routes()).toEqual(['p/tab/two'])
+    const third = navigateTo('/p/a/b')
+    const relaunch = reLaunch('/p/c/c')
+    expect(await Promise.all([third, relaunch])).toEqual([true, true])
+    expect(routes()).toEqual(['p/c/c'])
+  })
+})
+
+describe('a page life', () => {
+  const life = () => getCurrentPages().at(-1)!
+  beforeEach(
+    () => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  )
+  afterEach(() => void vi.useRealTimers())
+
+  it('runs none of its timers once the page unloaded', async () => {
+    await navigateTo('/p/life/life')
+    await settle()
+    callPageMethod(life(), 'arm')
+    vi.advanceTimersByTime(70)
+    expect(log.filter((e) => e.startsWith('run:'))).toEqual(['run:tick', 'run:tick'])
+    await navigateBack()
+    await settle()
+    log.length = 0
+    vi.advanceTimersByTime(1000)
+    expect(log).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('closes the modal, sheet and loading indicator it left up, and their answers never come', async () => {
+    await navigateTo('/p/life/life')
+    await settle()
+    callPageMethod(life(), 'load')
+    callPageMethod(life(), 'ask')
+    expect([modalState.show, loadingShown()]).toEqual([true, '正在连接...'])
+    await requestBack()
+    await settle()
+    expect([modalState.show, loadingShown()]).toEqual([false, null])
+    await navigateTo('/p/life/life')
+    await settle()
+    callPageMethod(life(), 'pick')
+    expect(sheetState.show).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(sheetState.show).toBe(false)
+    expect(log.filter((e) => e.startsWith('run:'))).toEqual([])
+  })
+
+  it('a dialog that was answered, or a toast without a mask, is left alone when the page goes', async () => {
+    await navigateTo('/p/life/life')
+    await settle()
+    callPageMethod(life(), 'ask')
+    modalState.resolve?.({ confirm: true, cancel: false })
+    modalState.show = false
+    modalState.resolve = null
+    await flushPromises()
+    showToast({ title: '保存成功', icon: 'none' })
+    await navigateBack()
+    await settle()
+    // The next page's modal is not taken down by the earlier page's end.
+    callPageMethod(getCurrentPages()[0], 'bump')
+    const next = showModal({ content: '下一个' })
+    void next
+    expect(modalState.show).toBe(true)
+    expect(log.filter((e) => e.startsWith('run:'))).toEqual(['run:answer true'])
+    modalState.show = false
+    modalState.resolve = null
   })
 })

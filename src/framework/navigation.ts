@@ -58,8 +58,22 @@ function everyPageTopFirst(): PageEntry[] {
   return [...[...pages.stack].reverse(), ...pages.tabs.filter((t) => !pages.stack.includes(t))]
 }
 
+/**
+ * A push (navigateTo or redirectTo) from its call until its page has shown: a second push asked
+ * for meanwhile, a double tap's, is not taken. Tab switches, relaunches and going back still are.
+ */
+let pushing = false
+
 function navigate(kind: NavKind, url: string): Promise<boolean> {
-  return enqueue(() => runAs(kind, () => go(kind, url)))
+  if (kind !== 'navigateTo' && kind !== 'redirectTo') return enqueue(() => runAs(kind, () => go(kind, url)))
+  if (pushing) {
+    console.debug(`${kind} ${url}: ignored, another page is opening`)
+    return Promise.resolve(false)
+  }
+  pushing = true
+  const done = enqueue(() => runAs(kind, () => go(kind, url)))
+  void done.finally(() => (pushing = false))
+  return done
 }
 
 async function runAs(kind: NavKind | 'navigateBack', run: () => Promise<boolean>): Promise<boolean> {
@@ -170,4 +184,5 @@ export function resetPages(): void {
   pages.stack = []
   pages.tabs = []
   queue = Promise.resolve()
+  pushing = false
 }

@@ -1,5 +1,6 @@
 import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { CatalogLookup } from './i18n'
+import type { PageLife } from './life'
 import type { PageEntry } from './stack'
 
 /** Query parameters of a page address, as they stand in it (a page decodes what it encoded). */
@@ -28,6 +29,11 @@ declare module 'vue' {
   }
   interface ComponentCustomProperties {
     _i18n: CatalogLookup
+    /**
+     * The timers, tickets and holdings of this page (ended when it unloads) or, in a component
+     * that is not a page, of this component (ended when it unmounts).
+     */
+    readonly $life: PageLife
   }
 }
 

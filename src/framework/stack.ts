@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { PageInstance, PageQuery } from './page'
 import type { RouteDef } from './addresses'
+import { PageLife } from './life'
 
 export interface PageRecord {
   /** The page's path without the leading "/". */
@@ -23,6 +24,8 @@ export interface PageEntry {
   barBackgroundColor: string
   loaded: boolean
   readonly record: PageRecord
+  /** What the page started and what answers it waits for; it ends when the page unloads. */
+  readonly life: PageLife
 }
 
 /** What is open: navigation changes it, the view and the pages read it. */
@@ -79,6 +82,7 @@ export async function createEntry(def: RouteDef, query: PageQuery): Promise<Page
     barBackgroundColor: '#FFFFFF',
     loaded: false,
     record: null as unknown as PageRecord,
+    life: markRaw(new PageLife(def.path)),
   }) as PageEntry
   const rec = {
     route: def.path,

@@ -1,14 +1,13 @@
 /**
- * What every business page shares: short toasts without an icon, the service call wrapper with
- * its loading indicator and failure toast, the "page still open" guard, and page-owned timers
- * that die with the page.
+ * What every business page shares: short toasts without an icon, and the service call wrapper
+ * with its loading indicator and failure toast, which answers `left` once the page has gone
+ * (its timers are the page life's, `this.$life`).
  *
- *   definePage({ mixins: [businessPageMixin], ... })
  *   const outcome = await callService(this, () => businessApi.getAddress({ user_id }), { loading: true })
  *   if (outcome.kind === 'answer') ...
  */
-import { defineComponent } from 'vue'
 import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/framework'
+import type { PageLife } from '@/framework'
 import type { RequestParams } from '../signing'
 
 /** The toast of a call that got no readable answer. */
@@ -21,60 +20,19 @@ export function note(text: unknown): void {
   showToast({ title, icon: 'none' })
 }
 
-interface PageState {
-  left: boolean
-  timers: Set<ReturnType<typeof setTimeout>>
-  /** Loading indicators this page opened and has not closed yet. */
-  loading: number
-}
-
-// Kept off the pages' data so none of it renders or is reactive.
-const states = new WeakMap<object, PageState>()
-
-function stateOf(page: object): PageState {
-  let state = states.get(page)
-  if (!state) states.set(page, (state = { left: false, timers: new Set(), loading: 0 }))
-  return state
-}
-
-/** Whether the page has not been unloaded yet. */
-export function pageAlive(page: object): boolean {
-  return !stateOf(page).left
-}
-
-/** Runs `fn` after `ms` unless the page is unloaded first (its timers are cleared then). */
-export function later(page: object, ms: number, fn: () => void): void {
-  const state = stateOf(page)
-  if (state.left) return
-  const id = setTimeout(() => {
-    state.timers.delete(id)
-    if (!state.left) fn()
-  }, ms)
-  state.timers.add(id)
-}
-
-/** Marks the page as left: its timers stop and a loading indicator it holds closes. */
-export function leavePage(page: object): void {
-  const state = stateOf(page)
-  state.left = true
-  for (const id of state.timers) clearTimeout(id)
-  state.timers.clear()
-  if (state.loading > 0) {
-    state.loading = 0
-    hideLoading()
-  }
-}
+/** A page, as the kit reads it: its life says whether it is still there. */
+type LivingPage = { readonly $life: PageLife }
 
 /** Whether the page is the visible one (not covered by a page opened over it). */
-export function pageOnTop(page: object): boolean {
-  return pageAlive(page) && getCurrentPages().at(-1)?.$vm === page
+export function pageOnTop(page: LivingPage): boolean {
+  return page.$life.alive && getCurrentPages().at(-1)?.$vm === page
 }
 
 /**
  * Goes back one page from `page`, only while it is the visible page: a delayed return must
  * never close a page the user opened meanwhile. Says whether it went back.
  */
-export function backFrom(page: object): boolean {
+export function backFrom(page: LivingPage): boolean {
   if (!pageOnTop(page)) return false
   void navigateBack()
   return true
@@ -89,28 +47,24 @@ export type CallOutcome<T> = { kind: 'answer'; value: T } | { kind: 'failed' } |
  * must do nothing more.
  */
 export async function callService<T>(
-  page: object,
+  page: LivingPage,
   run: () => Promise<T>,
   options: { loading?: boolean; quiet?: boolean } = {},
 ): Promise<CallOutcome<T>> {
-  const state = stateOf(page)
-  if (state.left) return { kind: 'left' }
-  if (options.loading) {
-    showLoading({ title: '' })
-    state.loading++
-  }
+  const life = page.$life
+  if (!life.alive) return { kind: 'left' }
+  if (options.loading) showLoading({ title: '' })
+  // A page that went took its indicator down with it: closing it again could close another's.
   const close = () => {
-    if (!options.loading || state.loading === 0) return
-    state.loading--
-    hideLoading()
+    if (options.loading && life.alive) hideLoading()
   }
   try {
     const value = await run()
     close()
-    return state.left ? { kind: 'left' } : { kind: 'answer', value }
+    return life.alive ? { kind: 'answer', value } : { kind: 'left' }
   } catch {
     close()
-    if (state.left) return { kind: 'left' }
+    if (!life.alive) return { kind: 'left' }
     if (!options.quiet) note(NETWORK_FAILURE)
     return { kind: 'failed' }
   }
@@ -143,13 +97,3 @@ export function answerMsg(envelope: unknown): string {
 export function isWebAddress(value: unknown): value is string {
   return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value)
 }
-
-/**
- * The page hooks every business page needs: on unload its timers are cleared, a loading
- * indicator it opened is closed, and later continuations see that it was left.
- */
-export const businessPageMixin = defineComponent({
-  onUnload() {
-    leavePage(this)
-  },
-})

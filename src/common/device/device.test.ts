@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildFrame } from '@/common/bluetooth/frame'
 import * as frames from './frames'
-import { judgeHandshake, pageGone, pageLive, parseBatteryReply, parseStepsReply, replyOnce } from './replies'
+import { PageLife } from '@/framework/life'
+import { judgeHandshake, parseBatteryReply, parseStepsReply, replyOnce } from './replies'
 
 describe('fixed frames', () => {
   it.each([
@@ -103,10 +104,10 @@ describe('parseBatteryReply and judgeHandshake', () => {
 })
 
 describe('replyOnce', () => {
-  it('acts once, on its own command, while the page lives', () => {
-    const page = {}
+  it('acts once, on its own command, while the page lives and its ticket is current', () => {
+    const life = new PageLife()
     const act = vi.fn()
-    const onReply = replyOnce('0271', pageLive(page), act)
+    const onReply = replyOnce('0271', life, act)
     onReply(buildFrame('0219', '00', '2c015a00a401'))
     onReply(buildFrame('0272', '00', '00'))
     expect(act).not.toHaveBeenCalled()
@@ -114,9 +115,17 @@ describe('replyOnce', () => {
     onReply(buildFrame('0271', '00', '00'))
     expect(act).toHaveBeenCalledTimes(1)
 
+    const superseded = vi.fn()
+    const first = replyOnce('0203', life.ticket('battery'), superseded)
+    const newest = vi.fn()
+    const second = replyOnce('0203', life.ticket('battery'), newest)
+    first('ab0100047f7c0203100a')
+    second('ab0100047f7c0203100a')
+    expect([superseded.mock.calls.length, newest.mock.calls.length]).toEqual([0, 1])
+
     const late = vi.fn()
-    const other = replyOnce('0203', pageLive(page), late)
-    pageGone(page)
+    const other = replyOnce('0203', life, late)
+    life.end()
     other('ab0100047f7c0203100a')
     expect(late).not.toHaveBeenCalled()
   })

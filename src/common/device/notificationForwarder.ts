@@ -20,11 +20,8 @@ let registeredWith: PhoneNotificationListener | null = null
 export function forwardNotification(notification: Partial<PhoneNotification>, code: string): void {
   bleLink.BleWrite(
     buildNotifyFrame(code, notification.title, notification.content),
-    replyOnce(
-      '0401',
-      () => true,
-      () => void showModal({ title: '提示', content: '指令下发成功' }),
-    ),
+    // Sent for the phone, not for a page: the answer is always wanted.
+    replyOnce('0401', { alive: true }, () => void showModal({ title: '提示', content: '指令下发成功' })),
     () => showToast({ title: '修改失败', icon: 'error' }),
   )
 }

@@ -5,6 +5,7 @@
  */
 import { findFrame, type WatchFrame } from '@/common/bluetooth/frame'
 import { hex2int } from '@/common/bluetooth/convert'
+import { stillWanted, type Guard } from '@/framework'
 
 /** Above this many steps the watch's summary is taken as garbage and read again. */
 export const MAX_STEPS = 100000
@@ -65,31 +66,23 @@ export function judgeHandshake(text: string): HandshakeVerdict | null {
 
 /**
  * A reply callback for one write: `act` runs for the first notification that holds a frame of
- * `command` at its command bytes, and only while `live()` holds; everything else (a sleep push,
- * a steps reply, a second answer) is left alone.
+ * `command` at its command bytes, and only while the guard holds (the page's life is alive, or
+ * a ticket is still current); everything else (a sleep push, a steps reply, a second answer)
+ * is left alone.
+ *
+ *   bleLink.BleWrite(frame, replyOnce('0203', this.$life, (frame) => ...))
  */
 export function replyOnce(
   command: string,
-  live: () => boolean,
+  guard: Guard,
   act: (frame: WatchFrame, text: string) => void,
 ): (text: string) => void {
   let done = false
   return (text) => {
-    if (done || !live()) return
+    if (done || !stillWanted(guard)) return
     const frame = findFrame(text, command)
     if (!frame) return
     done = true
     act(frame, text)
   }
 }
-
-// Pages that have unloaded: their reply callbacks may still be the link's current one.
-const gone = new WeakSet<object>()
-
-/** Marks a page as gone; call it from onUnload. */
-export function pageGone(page: object): void {
-  gone.add(page)
-}
-
-/** Whether the page is still there to take a reply. */
-export const pageLive = (page: object) => () => !gone.has(page)
