@@ -117,24 +117,6 @@ function toNumber(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/**
- * Numbers every statistics request with the page's newest; an answer of any older request is
- * stale and changes nothing.
- */
-export class AnswerSequence {
-  private last = 0
-  next(): number {
-    return ++this.last
-  }
-  isNewest(id: number): boolean {
-    return id === this.last
-  }
-  /** Makes every request so far stale (the page has closed). */
-  close(): void {
-    this.last++
-  }
-}
-
 /** The answer object of an envelope, or null when it is missing, an empty list or not an object. */
 export function answerObject(envelope: unknown, key: string): Record<string, unknown> | null {
   const data = isObject(envelope) ? envelope.data : undefined

@@ -5,14 +5,13 @@
  *
  *   definePage({ mixins: [historyMixin(HEART_RATE)], ... })
  */
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
 import { signedInUserId } from '@/common/account/session'
 import type { ChartData } from '@/component/chartView/chartOption'
 import {
-  AnswerSequence,
   HOME_READ_MS,
   HOME_ROUTE,
   PERIODS,
@@ -51,22 +50,12 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
         opts: axisOptions(START_AXIS.max, START_AXIS.min),
         bdlist: member.tilesAtOpen(t),
         setTotal: 0,
-        answers: markRaw(new AnswerSequence()),
-        homeReadTimer: null as ReturnType<typeof setTimeout> | null,
       }
     },
     onReady() {
       this.topdate = topdateText(new Date())
       if (loadAtMount) this.getsetplist(1)
-      this.homeReadTimer = setTimeout(() => {
-        this.homeReadTimer = null
-        callHomeRead(this, member.homeRead)
-      }, HOME_READ_MS)
-    },
-    onUnload() {
-      if (this.homeReadTimer) clearTimeout(this.homeReadTimer)
-      this.homeReadTimer = null
-      this.answers.close()
+      this.$life.later('homeRead', HOME_READ_MS, () => callHomeRead(this, member.homeRead))
     },
     methods: {
       chenges(index: number) {
@@ -75,14 +64,15 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
       },
 
       getsetplist(range: number) {
-        const id = this.answers.next()
+        // Only the newest request's answer is drawn, and none once the page has gone.
+        const ticket = this.$life.ticket('history')
         const t = (key: string) => this._i18n.t(key)
         request(
           endpointTable.getDeviceStatistic,
           statisticsParams(signedInUserId(), range, member.type, new Date()),
           'POST',
           (envelope) => {
-            if (!this.answers.isNewest(id)) return
+            if (!ticket.current) return
             const answer = answerObject(envelope, member.answerKey)
             if (!answer) {
               showToast({ title: toastText(member.noData, t), icon: 'none' })
@@ -91,7 +81,7 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
             this.applyAnswer(answer)
           },
           () => {
-            if (!this.answers.isNewest(id)) return
+            if (!ticket.current) return
             showToast({ title: toastText(member.failure, t), icon: 'none' })
           },
         )

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageLife } from '@/framework/life'
 import { ReadingChain } from './readingChain'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -6,7 +7,7 @@ afterEach(() => void vi.useRealTimers())
 
 describe('waiting reads', () => {
   it('hands an answer to one read only', () => {
-    const c = new ReadingChain()
+    const c = new ReadingChain(new PageLife())
     c.startChain()
     c.wait('heartRate', true)
     expect(c.take('0503')).toMatchObject({ kind: 'heartRate', chain: true })
@@ -14,7 +15,7 @@ describe('waiting reads', () => {
   })
 
   it('keeps the chain’s read when a single read of the same command comes along', () => {
-    const c = new ReadingChain()
+    const c = new ReadingChain(new PageLife())
     c.startChain()
     c.wait('booldPressure', true)
     c.wait('booldPressure', false)
@@ -22,7 +23,7 @@ describe('waiting reads', () => {
   })
 
   it('re-arming a slot and starting a new chain leave no old time-out behind', () => {
-    const c = new ReadingChain()
+    const c = new ReadingChain(new PageLife())
     const fired: string[] = []
     c.startChain()
     c.wait('booldPressure', true)
@@ -40,7 +41,7 @@ describe('waiting reads', () => {
   })
 
   it('an answer clears its time-out; a read whose time-out fired waits no more', () => {
-    const c = new ReadingChain()
+    const c = new ReadingChain(new PageLife())
     const fired: string[] = []
     c.startChain()
     c.wait('step', true)
@@ -53,6 +54,22 @@ describe('waiting reads', () => {
     vi.advanceTimersByTime(3000)
     expect(fired).toEqual(['oxygen'])
     expect(c.take('0509')).toBeUndefined()
-    expect(c.slots).toMatchObject({ step: '', bloodOxygen: '' })
+    expect([c.armed('step'), c.armed('bloodOxygen')]).toEqual([false, false])
+  })
+
+  it('a chain is superseded by the next one and ends with its page, time-outs and all', () => {
+    const life = new PageLife()
+    const c = new ReadingChain(life)
+    const fired: string[] = []
+    const first = c.startChain()
+    const second = c.startChain()
+    expect([first.current, second.current]).toEqual([false, true])
+    c.wait('heartRate', true)
+    c.arm('heartRate', () => fired.push('heart'))
+    life.end()
+    vi.advanceTimersByTime(5000)
+    expect(fired).toEqual([])
+    expect(c.armed('heartRate')).toBe(false)
+    expect(c.take('0503')?.ticket.current).toBe(false)
   })
 })

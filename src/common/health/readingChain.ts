@@ -1,9 +1,12 @@
 /**
  * The reads the home tab is waiting for. Each read waits under its command from its write
  * until its answer, its time-out, a cancel or the start of a new chain; an answer is handed to
- * at most one waiting read, so a repeated or late frame changes nothing. Reads of a chain carry
- * the chain's number: once a newer chain has started, their timers and answers do nothing.
+ * at most one waiting read, so a repeated or late frame changes nothing. Each chain is a ticket
+ * of the page's life: once a newer chain has started (or the page has gone), the reads of the
+ * older one are no longer current, and their answers and time-outs do nothing. The time-outs
+ * are the life's timers, one per read slot.
  */
+import type { PageLife, Ticket } from '@/framework'
 import { READ_COMMANDS, READ_FRAMES } from './watchReadings'
 
 export type ReadSlot = 'step' | 'bloodOxygen' | 'booldPressure' | 'temperature' | 'heartRate'
@@ -67,48 +70,39 @@ export interface WaitingRead {
   kind: ReadKind
   /** Part of a chain (true) or a single read of a history page (false). */
   chain: boolean
-  /** The chain it belongs to. */
-  chainId: number
+  /** The chain it was written in: current while no newer chain has started and the page lives. */
+  ticket: Ticket
 }
-
-type Timer = ReturnType<typeof setTimeout>
-
-/** One time-out slot per read, "" when none is armed. */
-export type TimeoutSlots = Record<ReadSlot, Timer | ''>
-
-export const emptySlots = (): TimeoutSlots => ({
-  step: '',
-  bloodOxygen: '',
-  booldPressure: '',
-  temperature: '',
-  heartRate: '',
-})
 
 const SLOTS: ReadSlot[] = ['step', 'bloodOxygen', 'booldPressure', 'temperature', 'heartRate']
 const isSlot = (kind: ReadKind): kind is ReadSlot => (SLOTS as string[]).includes(kind)
 
+/** The name of a slot's time-out among the page's timers. */
+export const slotTimer = (slot: ReadSlot) => `postExample.${slot}`
+
+/** What the chain needs of the page's life. */
+export type ChainLife = Pick<PageLife, 'later' | 'clear' | 'armed' | 'ticket'>
+
 export class ReadingChain {
-  /** Number of the chain now running (or last run). */
-  chainId = 0
+  /** The chain now running (or last run). */
+  private chain: Ticket
   private waits = new Map<string, WaitingRead>()
 
-  /** `slots` is the page's `postExample`: the chain keeps its time-outs there. */
-  constructor(readonly slots: TimeoutSlots = emptySlots()) {}
+  constructor(private readonly life: ChainLife) {
+    this.chain = life.ticket('chain')
+  }
 
   /** Ends the chain still running, if any, and starts a new one. */
-  startChain(): number {
+  startChain(): Ticket {
     this.endChain()
-    return ++this.chainId
+    this.chain = this.life.ticket('chain')
+    return this.chain
   }
 
   /** Drops every read of the running chain and clears its time-outs. */
   endChain(): void {
     this.clearTimers()
     for (const [command, w] of this.waits) if (w.chain) this.waits.delete(command)
-  }
-
-  isCurrent(chainId: number): boolean {
-    return chainId === this.chainId
   }
 
   /**
@@ -119,7 +113,7 @@ export class ReadingChain {
     const command = READS[kind].command
     const current = this.waits.get(command)
     if (!chain && current?.chain) return current
-    const w: WaitingRead = { kind, chain, chainId: this.chainId }
+    const w: WaitingRead = { kind, chain, ticket: this.chain }
     this.waits.set(command, w)
     return w
   }
@@ -139,22 +133,22 @@ export class ReadingChain {
 
   /** Arms a read's time-out, replacing the one in its slot. */
   arm(slot: ReadSlot, onTimeout: (w: WaitingRead) => void): void {
-    this.clearSlot(slot)
     const command = READS[slot].command
-    const chainId = this.chainId
-    this.slots[slot] = setTimeout(() => {
-      this.slots[slot] = ''
+    this.life.later(slotTimer(slot), READS[slot].timeoutMs, () => {
       const w = this.waits.get(command)
-      if (!w || !w.chain || w.chainId !== chainId) return
+      if (!w || !w.chain || !w.ticket.current) return
       this.waits.delete(command)
       onTimeout(w)
-    }, READS[slot].timeoutMs)
+    })
+  }
+
+  /** Whether a slot's time-out is armed. */
+  armed(slot: ReadSlot): boolean {
+    return this.life.armed(slotTimer(slot))
   }
 
   clearSlot(slot: ReadSlot): void {
-    const t = this.slots[slot]
-    if (t !== '') clearTimeout(t)
-    this.slots[slot] = ''
+    this.life.clear(slotTimer(slot))
   }
 
   /** Clears every time-out; the reads still wait for their answers. */

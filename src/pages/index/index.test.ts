@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { WATCH_ID } from '@/platform/sim/watch'
+import { reLaunch } from '@/framework'
 import { handlers, type Handler } from '../../../devserver/handlers'
 
 const HOME = 'pages/index/index'
@@ -225,6 +226,29 @@ describe('home tab: unanswered reads', () => {
     await k.tap(k.el('.home__cell--pressure', HOME))
     expect(k.pages().at(-1)).toBe('pages/index/pressure/pressure')
     await k.advance(10000)
+    expect(modalState.show).toBe(false)
+  })
+})
+
+describe('home tab: left with its timers armed', () => {
+  it.each([
+    ['a read’s time-out', (sim: PageKit['sim']) => sim.watch.dropReplies('0504')],
+    [
+      'the re-ask of an implausible step count',
+      (sim: PageKit['sim']) => sim.watch.setReadings({ steps: 100001, kcal: 0, km: 0 }),
+    ],
+  ])('runs none of them once signed out: %s', async (_case, arrange) => {
+    await openLinked()
+    arrange(k.sim)
+    await showAgain()
+    await k.advance(100)
+    const before = written()
+    expect(before.length).toBeGreaterThan(0)
+    await reLaunch('/pages/login/login')
+    await k.settle()
+    await k.advance(10000)
+    expect(k.pages()).toEqual(['pages/login/login'])
+    expect(written()).toEqual(before)
     expect(modalState.show).toBe(false)
   })
 })
