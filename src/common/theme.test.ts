@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator } from '@/platform/sim'
 import { installPlatform } from '@/platform'
+import { PageLife } from '@/framework/life'
 import { isDefaultTheme, startSkinTimer, stopSkinTimer, storedThemeIndex, toggleStoredTheme } from './theme'
 
 describe('stored look', () => {
@@ -34,7 +35,7 @@ describe('skin timer', () => {
   afterEach(() => vi.useRealTimers())
 
   it('restyles 500 ms after the last show, never after a hide', () => {
-    const page = { changeSkin: vi.fn() }
+    const page = { $life: new PageLife(), changeSkin: vi.fn() }
     startSkinTimer(page)
     vi.advanceTimersByTime(300)
     startSkinTimer(page)

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import type { PageLife } from '@/framework'
 import { getStorageSync, saveStorageSync } from './storage'
 
 /**
@@ -32,36 +33,26 @@ export function toggleStoredTheme(): ThemeIndex {
 }
 
 interface Skinnable {
+  readonly $life: Pick<PageLife, 'later' | 'clear'>
   changeSkin(): void
 }
 
-// One pending timer per page instance; kept off the page's data so it never renders.
-const timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+const SKIN_TIMER = 'skin'
 
-/** A themed page's look follows the store 500 ms after it is shown. */
+/** A themed page's look follows the store 500 ms after it is shown (one timer of its life). */
 export function startSkinTimer(page: Skinnable): void {
-  stopSkinTimer(page)
-  timers.set(
-    page,
-    setTimeout(() => {
-      timers.delete(page)
-      page.changeSkin()
-    }, SKIN_DELAY_MS),
-  )
+  page.$life.later(SKIN_TIMER, SKIN_DELAY_MS, () => page.changeSkin())
 }
 
 /** A page that is not shown does not restyle itself. */
 export function stopSkinTimer(page: Skinnable): void {
-  const timer = timers.get(page)
-  if (timer === undefined) return
-  clearTimeout(timer)
-  timers.delete(page)
+  page.$life.clear(SKIN_TIMER)
 }
 
 /**
  * What every themed page shares: the field `gobalStyleIndex` (1 until the first check),
  * `changeSkin()`, and the timer that calls it 500 ms after each show and is dropped on hide
- * and unload.
+ * (and, as every timer of the page, on unload).
  *
  *   definePage({ mixins: [themeMixin], ... })
  *
@@ -75,9 +66,6 @@ export const themeMixin = defineComponent({
     startSkinTimer(this)
   },
   onHide() {
-    stopSkinTimer(this)
-  },
-  onUnload() {
     stopSkinTimer(this)
   },
   methods: {

@@ -90,8 +90,6 @@ export const smsCodeFormMixin = defineComponent({
       codeSending: false,
       /** A submit is out, or done and the page about to close. */
       submitting: false,
-      backTimer: null as ReturnType<typeof setTimeout> | null,
-      closed: false,
     }
   },
   computed: {
@@ -141,12 +139,9 @@ export const smsCodeFormMixin = defineComponent({
       if (key in form) form[key] = value
     },
 
-    /** No answer, countdown or pending return acts on the page once it is closed. */
+    /** The countdown stops; the pending return and the answers go with the page's life. */
     closeSmsForm() {
-      this.closed = true
-      stopSmsCountdown(this)
-      if (this.backTimer !== null) clearTimeout(this.backTimer)
-      this.backTimer = null
+      stopSmsCountdown(this, this.$life)
     },
 
     /** Asks the service to send a code to the number; `unansweredKey` is the toast when no answer comes. */
@@ -160,16 +155,16 @@ export const smsCodeFormMixin = defineComponent({
         'POST',
         (res) => {
           this.codeSending = false
-          if (this.closed) return
+          if (!this.$life.alive) return
           if (statusIs(res, 0)) {
-            startSmsCountdown(this)
+            startSmsCountdown(this, this.$life)
             return toast(this._i18n.t('updateUser.tips[5]'))
           }
           toast(refusalText(SMS_CODE_MESSAGES, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
         },
         () => {
           this.codeSending = false
-          if (!this.closed) toast(this._i18n.t(unansweredKey))
+          if (this.$life.alive) toast(this._i18n.t(unansweredKey))
         },
       )
     },
@@ -184,13 +179,10 @@ export const smsCodeFormMixin = defineComponent({
         submit.params,
         'POST',
         (res) => {
-          if (this.closed) return
+          if (!this.$life.alive) return
           if (statusIs(res, 0)) {
             toast(this._i18n.t(submit.done))
-            this.backTimer = setTimeout(() => {
-              this.backTimer = null
-              void navigateBack()
-            }, BACK_DELAY_MS)
+            this.$life.later('back', BACK_DELAY_MS, () => void navigateBack())
             return
           }
           this.submitting = false
@@ -198,7 +190,7 @@ export const smsCodeFormMixin = defineComponent({
         },
         () => {
           this.submitting = false
-          if (!this.closed) toast(submit.unanswered())
+          if (this.$life.alive) toast(submit.unanswered())
         },
       )
     },

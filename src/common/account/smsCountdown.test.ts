@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { PageLife } from '@/framework/life'
 import { secondsText, smsCountdownData, startSmsCountdown, stopSmsCountdown } from './smsCountdown'
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
@@ -10,7 +11,8 @@ const words = Array.from({ length: 60 }, (_, i) => `w${i + 1}`)
 describe('SMS countdown', () => {
   it('shows entry n - 1 for n seconds left and ends ready for a fresh wait', () => {
     const page = reactive({ ...smsCountdownData(), showSeconds: words })
-    startSmsCountdown(page)
+    const life = new PageLife()
+    startSmsCountdown(page, life)
     const seen = [page.countDownText]
     for (let i = 0; i < 59; i++) {
       vi.advanceTimersByTime(1000)
@@ -26,13 +28,25 @@ describe('SMS countdown', () => {
 
   it('keeps one interval when started again, going on from where it was', () => {
     const page = reactive({ ...smsCountdownData(), showSeconds: words })
-    startSmsCountdown(page)
+    const life = new PageLife()
+    startSmsCountdown(page, life)
     vi.advanceTimersByTime(5000)
-    startSmsCountdown(page)
+    startSmsCountdown(page, life)
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(1000)
     expect(page.countdownSeconds).toBe(54)
-    stopSmsCountdown(page)
+    stopSmsCountdown(page, life)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops with the page it runs on', () => {
+    const page = reactive({ ...smsCountdownData(), showSeconds: words })
+    const life = new PageLife()
+    startSmsCountdown(page, life)
+    vi.advanceTimersByTime(3000)
+    life.end()
+    vi.advanceTimersByTime(5000)
+    expect(page.countdownSeconds).toBe(57)
     expect(vi.getTimerCount()).toBe(0)
   })
 
