@@ -54,7 +54,10 @@ export function installPageLifecycle(app: App): void {
         get: () => {
           const entry = this.wzPageEntry
           if (entry && entry.component === this.$.type) return entry.life
-          return (this.wzOwnLife ??= new PageLife(this.$options.name ?? ''))
+          const own = (this.wzOwnLife ??= new PageLife(this.$options.name ?? ''))
+          // Asked for first after the component went (an await that outlived it): already over.
+          if (this.$.isUnmounted) own.end()
+          return own
         },
       })
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
-import { createApp, h, type Component } from 'vue'
+import { createApp, defineComponent, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import PageStack from './PageStack.vue'
@@ -462,5 +462,27 @@ describe('a page life', () => {
     expect(log.filter((e) => e.startsWith('run:'))).toEqual(['run:answer true'])
     modalState.show = false
     modalState.resolve = null
+  })
+})
+
+describe('a component life', () => {
+  it('ends when the component unmounts, also when first asked for after that', async () => {
+    const seen: PageInstance[] = []
+    const Child = defineComponent({
+      mounted() {
+        seen.push(this as PageInstance)
+      },
+      render: () => h('i'),
+    })
+    const host = document.createElement('div')
+    const app = createApp({ render: () => [h(Child), h(Child)] })
+    installPageLifecycle(app)
+    app.mount(host)
+    const [early, late] = seen
+    const asked = early.$life
+    asked.later('t', 10, () => {})
+    expect(asked.alive).toBe(true)
+    app.unmount()
+    expect([asked.alive, asked.armed('t'), late.$life.alive]).toEqual([false, false, false])
   })
 })
