@@ -23,6 +23,21 @@ function orders(page: Page) {
   )
 }
 
+/**
+ * Holds back what the browser asks for at `url` until `release` is called: a page's code, so
+ * that a second tap certainly comes while its push is under way, or a service request, so that
+ * it comes before the answer.
+ */
+async function holdBack(page: Page, url: string | RegExp) {
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(url, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return { release: () => release() }
+}
+
 /** From the service hub, through the lease list, to the terms of P2. */
 async function openP2(page: Page) {
   await signInWithDemo(page)
@@ -146,4 +161,38 @@ test('a hostile lease description runs nothing in the browser', async ({ page })
   expect(
     await page.evaluate(() => [typeof (window as never)['__x'], typeof (window as never)['__y']]),
   ).toEqual(['undefined', 'undefined'])
+})
+
+test('a double tap on the hub\'s card opens one list, and on "下一步" one agreement that sends one order', async ({
+  page,
+}) => {
+  await signInWithDemo(page)
+  await open(page, '/' + HUB)
+  const listCode = await holdBack(page, /\/assets\/productList-[^/]*\.js$/)
+  await visiblePage(page).locator('.services__card--lease').dblclick()
+  listCode.release()
+  await expectPages(page, ['pages/index/index', HUB, LIST])
+  const list = visiblePage(page)
+  await expect(list.locator('.sel-card')).toHaveCount(3)
+  await list.locator('.sel-card', { hasText: '48V24Ah' }).click()
+  await list.locator('.action-bar__button', { hasText: '下一步' }).click()
+  await expectPages(page, ['pages/index/index', HUB, LIST, DETAIL])
+  const detail = visiblePage(page)
+  await expect(detail.locator('.lease-detail__terms')).toContainText('220/年')
+
+  const agreementCode = await holdBack(page, /\/assets\/leaveAgreement-[^/]*\.js$/)
+  await detail.locator('.action-bar__button', { hasText: '下一步' }).dblclick()
+  agreementCode.release()
+  await expectPages(page, ['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
+  const agreement = visiblePage(page)
+  await expect(agreement.locator('.lease-agree__start')).toContainText('2025-03-01 09:30:00')
+  expect(await orders(page)).toHaveLength(0)
+
+  const order = await holdBack(page, '**/newapi/index.php?*act=new_confirm_order*')
+  await agreement.locator('.action-bar__button', { hasText: '提交' }).dblclick()
+  order.release()
+  await expect.poll(() => toasts(page)).toContain('下单成功')
+  await expect.poll(() => withSim(page, (s) => s.payment.requests().length)).toBe(1)
+  expect(await orders(page)).toHaveLength(1)
+  expect(await pages(page)).toEqual(['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
 })

@@ -63,6 +63,19 @@ describe('mine tab header', () => {
     expect(q('.mine__name')!.textContent).toBe('')
   })
 
+  it('says nothing on the sign-in page of a header request that fails after signing out', async () => {
+    await openMine()
+    k.standIn.failNext('generateMemberQrcode', 'timeout')
+    await k.open('/pages/index/index')
+    await k.open('/' + ROUTE)
+    await reLaunch('/pages/login/login')
+    await k.settle()
+    k.clearToasts()
+    await k.advance(120_000)
+    expect(k.pages()).toEqual(['pages/login/login'])
+    expect(k.toasts()).toEqual([])
+  })
+
   it('takes refusals without a picture or a crash, and still asks for the profile', async () => {
     await openMine({ user: { user_id: 42 }, userFields: {} })
     expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { answerModal, modalState } from '@/framework/dialogs'
-import { getCurrentPages, navigateBack } from '@/framework'
+import { getCurrentPages, navigateBack, requestBack } from '@/framework'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
 import type { StandInReply } from '../../../../devserver/service'
@@ -106,6 +106,24 @@ describe('family page', () => {
     family(k).getUserFamilyList()
     await k.settle()
     expect(rowTexts(k)).toEqual(['Bob | 今日总步数：8800 | 已达标'])
+  })
+
+  it('left by the back button under the delete question, closes it and deletes nobody', async () => {
+    const k = await openPage('/pages/menu/menu')
+    await k.open('/' + FAMILY)
+    await tapButton(k, 0, 1)
+    expect(modalState.show).toBe(true)
+    await requestBack('backbutton')
+    await k.settle()
+    expect(k.pages().at(-1)).toBe('pages/menu/menu')
+    expect(modalState.show).toBe(false)
+    // No answer is left to give: the question's continuation is gone with the page.
+    answerModal(true)
+    await k.advance(2000)
+    expect(k.calls('delUserFamily')).toEqual([])
+    // The tab below takes taps again.
+    await k.tap('.mine__header')
+    expect(k.pages().at(-1)).toBe('pages/menu/userinfo/userinfo')
   })
 
   it('puts a member back when the delete gets no answer', async () => {

@@ -17,6 +17,16 @@ describe('service application hub', () => {
     expect(k.calls()).toEqual([])
   })
 
+  it.each(['swap', 'lease', 'fix'])('a double tap on the %s card opens its flow once', async (card) => {
+    const k = await openPage('/' + HUB)
+    const below = k.pages()
+    await Promise.all([k.tap(`.services__card--${card}`), k.tap(`.services__card--${card}`)])
+    expect(k.pages()).toHaveLength(below.length + 1)
+    await navigateBack()
+    await k.settle()
+    expect(k.pages()).toEqual(below)
+  })
+
   it.each([
     ['swap', 'pages/menu/serviceApplication/swap/productList/productList', '产品列表'],
     // The lease list is built elsewhere; the hub only has to open its address.

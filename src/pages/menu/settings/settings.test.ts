@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { answerModal, modalState } from '@/framework/dialogs'
-import { LOCALE_CODES, getCurrentPages, i18n, navigateBack } from '@/framework'
+import { LOCALE_CODES, getCurrentPages, i18n, navigateBack, requestBack } from '@/framework'
 import type { SimController } from '@/platform/sim'
 
 /** The seeded account that may be cancelled. */
@@ -135,6 +135,26 @@ describe('settings page', () => {
     expect(k.calls()).toSatisfy((c: { endpoint: string }[]) =>
       c.every((x) => !['checkPassword', 'acountCancellation'].includes(x.endpoint)),
     )
+  })
+
+  it.each([
+    ['log-out', 3],
+    ['cache', 0],
+  ])('left by the back button under the %s question, closes it and does nothing', async (_what, cell) => {
+    const k = await openSettings((sim) => sim.cache.setSize(1536))
+    const stored = storeKeys(k.sim)
+    await tapCell(k, cell)
+    expect(modalState.show).toBe(true)
+    await requestBack('backbutton')
+    await k.settle()
+    expect(k.pages().at(-1)).not.toBe(SETTINGS)
+    expect(modalState.show).toBe(false)
+    answerModal(true)
+    await k.advance(2000)
+    expect(k.pages()).not.toContain('pages/login/login')
+    expect(storeKeys(k.sim)).toEqual(stored)
+    expect(k.sim.cache.entries()).toHaveLength(1)
+    expect(k.toasts()).toEqual([])
   })
 
   it.each(LOCALE_CODES)('in %s each cell runs its own action and only that one', async (code) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { navigateBack } from '@/framework'
 import { openPage } from '@/framework/testing'
 
 const MENU = 'pages/menu/userProgram/userProgram'
@@ -34,6 +35,18 @@ describe('lessee menu', () => {
       expect(k.title()).toBe(bar)
     },
   )
+
+  it('a double tap on a cell opens its page once', async () => {
+    const k = await openPage('/' + MENU)
+    for (const [i, [, , path]] of ENTRIES.entries()) {
+      const cell = k.els('.menu-cells__row')[i]
+      await Promise.all([k.tap(cell), k.tap(cell)])
+      expect(k.pages().slice(-2)).toEqual([MENU, `pages/menu/userProgram/${path}`])
+      await navigateBack()
+      await k.settle()
+      expect(k.pages().at(-1)).toBe(MENU)
+    }
+  })
 
   it('onJump opens nothing for an empty path', async () => {
     const k = await openPage('/' + MENU)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, answerPicker, modalState, pickerState } from '@/framework/dialogs'
+import { requestBack } from '@/framework'
 import { ok } from '../../../../devserver/envelope'
 
 const ROUTE = 'pages/menu/userinfo/userinfo'
@@ -87,6 +88,20 @@ describe('profile load', () => {
         ['height', '181'],
       ],
     ])
+  })
+})
+
+describe('profile load after leaving', () => {
+  it('says nothing of a load that fails once the page was left', async () => {
+    k = await openPage('/pages/menu/menu')
+    k.standIn.failNext('editUser', 'timeout')
+    await k.open('/' + ROUTE)
+    await requestBack('backbutton')
+    await k.settle()
+    expect(k.pages().at(-1)).toBe('pages/menu/menu')
+    k.clearToasts()
+    await k.advance(120_000)
+    expect(k.toasts()).toEqual([])
   })
 })
 

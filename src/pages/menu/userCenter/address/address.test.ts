@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { platform } from '@/platform'
 
@@ -249,6 +249,26 @@ describe('address form', () => {
     platform().events.emit('editAddress')
     expect(heard).toBe(1)
     off()
+  })
+
+  it('listens to saves while it is open and not after', async () => {
+    const k = await openPage()
+    const events = platform().events
+    const on = events.on.bind(events)
+    let listening = 0
+    vi.spyOn(events, 'on').mockImplementation((name, listener) => {
+      const off = on(name, listener)
+      if (name !== 'editAddress') return off
+      listening++
+      return () => {
+        listening--
+        off()
+      }
+    })
+    await k.open('/' + LIST)
+    expect(listening).toBe(1)
+    await k.open('/pages/index/index')
+    expect(listening).toBe(0)
   })
 
   it('keeps the fixed Chinese texts in another language', async () => {

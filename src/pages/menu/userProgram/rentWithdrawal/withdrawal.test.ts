@@ -187,6 +187,20 @@ describe('withdrawal reason', () => {
     expect(k.toasts().filter((t) => t === '提交成功')).toHaveLength(1)
   })
 
+  it('a double tap on "我要退租" opens one reason page, and the withdrawal returns to the list', async () => {
+    const k = await openPage('/' + MENU, { handlers: scriptedUploads(picture('https://x/1.jpg')) })
+    await k.tap(k.els('.menu-cells__row').at(-1))
+    await Promise.all([k.tap('.action-bar__button'), k.tap('.action-bar__button')])
+    expect(k.pages().slice(-3)).toEqual([MENU, LIST, REASON])
+    await k.type('.rreason__input', '坏了')
+    await addPictures(k, 1)
+    await k.tap('.action-bar__button')
+    expect(k.calls(APPLY)).toHaveLength(1)
+    await k.advance(1500)
+    expect(k.pages().slice(-2)).toEqual([MENU, LIST])
+    expect(k.els('.order-card__name')).toHaveLength(2)
+  })
+
   it('joins one picture without a comma, and overlapping uploads in the order they answer', async () => {
     const held = heldUploads()
     const k = await openPage('/' + MENU, { handlers: held.handlers })

@@ -116,6 +116,17 @@ describe('lease product detail', () => {
     })
   })
 
+  it('a double tap on "下一步" opens one agreement page, and one submit there sends one order', async () => {
+    const k = await openDetail()
+    const below = k.pages()
+    await Promise.all([k.tap(nextButton), k.tap(nextButton)])
+    expect(k.pages()).toEqual([...below, AGREEMENT])
+    k.clearCalls()
+    await k.tap('.lease-agree__submit .action-bar__button')
+    expect(k.calls('ordernew/new_confirm_order')).toHaveLength(1)
+    expect(k.sim.payment.requests()).toHaveLength(1)
+  })
+
   it('"自提" hides the postage and the address card, keeps the subtotal and sends no addr_id', async () => {
     const k = await openDetail({ user: 10002 })
     expect(k.text('.lease-detail__consignee')).toBe('')
