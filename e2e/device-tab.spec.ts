@@ -114,6 +114,23 @@ test('the grid sends the watch’s commands', async ({ page }) => {
   expect((await toasts(page)).filter((t) => t === '操作成功')).toHaveLength(1)
 })
 
+test('a double tap on a grid entry opens its page once', async ({ page }) => {
+  await signedInOnDevice(page)
+  await open(page, '/' + DEVICE_TAB)
+  for (const [title, route] of [
+    ['天气预报', 'pages/device/weather/weather'],
+    ['设置', 'pages/device/devicesetup/devicesetup'],
+    ['信息通知', 'pages/device/notification/notification'],
+    ['表盘市场', 'pages/device/dialMarket/dialMarket'],
+  ]) {
+    await menuEntry(page, title).dblclick()
+    await expectPages(page, [DEVICE_TAB, route])
+    // Navigations run in turn: a second page pushed by the double tap would still be there.
+    await back(page)
+    await expectPages(page, [DEVICE_TAB])
+  }
+})
+
 test('the watch info page reads the battery', async ({ page }) => {
   await signedInOnDevice(page)
   await bindWatchByCode(page)

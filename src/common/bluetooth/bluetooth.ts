@@ -17,7 +17,8 @@ import {
   type Unsubscribe,
 } from '@/platform/types'
 import { callPageMethod, getCurrentPages, showToast } from '@/framework'
-import { removeStorageSync, saveStorageSync } from '@/common/storage'
+import { saveStorageSync } from '@/common/storage'
+import { clearLinkMarks, markLinkDown, markLinkUp, markReached } from '@/common/device/watchRecord'
 import { buildFrame, readFrames } from './frame'
 import * as hex from './hexText'
 
@@ -198,7 +199,7 @@ const bleLink = {
       .connect(String(deviceId ?? ''))
       .then(
         () => {
-          saveStorageSync('connectStatus', true)
+          markReached()
           this.deviceId = String(deviceId)
           this.NoticeConnection()
           this.timer2 = setTimeout(() => this.GetServiceId(String(deviceId), ok, fail), SERVICE_WAIT_MS)
@@ -216,11 +217,11 @@ const bleLink = {
       .getServices(deviceId)
       .then(
         (services) => {
-          saveStorageSync('isConnection', true)
+          markLinkUp()
           // The watch counts as connected from here on; a set-up that stops short takes that
           // back, so no page writes to a link that has no characteristics or notifications.
           const setUpFailed = (error: PlatformError) => {
-            removeStorageSync('isConnection')
+            markLinkDown()
             report('connect failure callback', fail, error)
           }
           this.serviceid_list = services
@@ -288,8 +289,7 @@ const bleLink = {
     this.unsubscribeConnection = central.onConnectionChange((change) => {
       // Other devices share the phone's Bluetooth (battery packs): only the watch's loss counts.
       if (change.connected || !this.isWatch(change.deviceId)) return
-      removeStorageSync('connectStatus')
-      removeStorageSync('isConnection')
+      clearLinkMarks()
       callTop('connectFail')
     })
   },
@@ -309,7 +309,7 @@ const bleLink = {
       .then(
         () => this.GetDataFromBle(onReply, onFail, frameText),
         (e: unknown) => {
-          removeStorageSync('isConnection')
+          markLinkDown()
           report('write failure callback', onFail, asError(e))
         },
       )

@@ -129,4 +129,22 @@ describe('replyOnce', () => {
     other('ab0100047f7c0203100a')
     expect(late).not.toHaveBeenCalled()
   })
+
+  it('with a reader, acts once on the first notification it reads something from', () => {
+    const life = new PageLife()
+    const act = vi.fn()
+    const onReply = replyOnce(parseStepsReply, life, act)
+    onReply(buildFrame('0502', '10', '0001'))
+    onReply(buildFrame('0219', '00', '2c015a00a401'))
+    expect(act).not.toHaveBeenCalled()
+    const steps = 'ab01000feceb050210000027100001e24000bc614e'
+    onReply(steps)
+    onReply(steps)
+    expect(act.mock.calls).toEqual([[{ steps: 10000, kcal: 12, km: '1.23', tooMany: false }, steps]])
+    const late = vi.fn()
+    const other = replyOnce(parseStepsReply, life, late)
+    life.end()
+    other(steps)
+    expect(late).not.toHaveBeenCalled()
+  })
 })

@@ -71,18 +71,34 @@ export function judgeHandshake(text: string): HandshakeVerdict | null {
  * is left alone.
  *
  *   bleLink.BleWrite(frame, replyOnce('0203', this.$life, (frame) => ...))
+ *
+ * In place of the command, a reader can say what counts as the answer: `act` then runs once,
+ * for the first notification it reads something from (not null), with what it read.
+ *
+ *   bleLink.BleWrite(STEPS_READ, replyOnce(parseStepsReply, this.$life, (reading) => ...))
  */
 export function replyOnce(
   command: string,
   guard: Guard,
   act: (frame: WatchFrame, text: string) => void,
+): (text: string) => void
+export function replyOnce<T>(
+  read: (text: string) => T | null,
+  guard: Guard,
+  act: (answer: T, text: string) => void,
+): (text: string) => void
+export function replyOnce<T>(
+  command: string | ((text: string) => T | null),
+  guard: Guard,
+  act: (answer: T, text: string) => void,
 ): (text: string) => void {
+  const read = typeof command === 'string' ? (text: string) => findFrame(text, command) as T | null : command
   let done = false
   return (text) => {
     if (done || !stillWanted(guard)) return
-    const frame = findFrame(text, command)
-    if (!frame) return
+    const answer = read(text)
+    if (answer === null || answer === undefined) return
     done = true
-    act(frame, text)
+    act(answer, text)
   }
 }

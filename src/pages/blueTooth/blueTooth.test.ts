@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { loadingShown } from '@/framework/dialogs'
-import { navigateBack } from '@/framework'
+import { navigateBack, requestBack } from '@/framework'
 import { platform } from '@/platform'
 import { PACK_ID } from '@/platform/sim/pack'
 import { WATCH_ID } from '@/platform/sim/watch'
@@ -9,6 +9,7 @@ import { WATCH_ID } from '@/platform/sim/watch'
 const SCAN = 'pages/blueTooth/blueTooth'
 const DEVICE = 'pages/device/deviceInfo'
 const HOME = 'pages/index/index'
+const DEVICE_TAB = 'pages/device/deviceIndex/deviceIndex'
 
 const openScan = (watch = false) => openPage('/' + SCAN, { watch })
 
@@ -152,5 +153,56 @@ describe('battery scan page', () => {
     expect(k.els('.tabbar__item', SCAN).indexOf(active)).toBe(1)
     expect(active.querySelector<HTMLElement>('.tabbar__text')!.style.color).toBe('#1EBDFF')
     expect(k.el('.scan__spacer', SCAN)!.nextElementSibling!.classList.contains('tabbar')).toBe(true)
+  })
+
+  describe('left while "正在连接..." shows', () => {
+    /** Taps the pack's row on a phone whose connections take 3 s, then presses back at once. */
+    async function tapThenBack(k: PageKit) {
+      await k.tap(packRows(k)[0])
+      expect(loadingShown()).toBe('正在连接...')
+      await requestBack('backbutton')
+      await k.settle()
+      expect(k.pages()).toEqual([HOME])
+    }
+    const packConnected = (k: PageKit) => k.sim.ble.connectedIds().includes(PACK_ID.toUpperCase())
+
+    it('leaves no indicator and no connection, and the next tap on the tab bar works', async () => {
+      const k = await scanWithPack()
+      k.sim.ble.setConnectDelay(3000)
+      await tapThenBack(k)
+      expect(loadingShown()).toBeNull()
+      await k.advance(5000)
+      expect(packConnected(k)).toBe(false)
+      expect(k.sim.store.get('linkDevice')).toBe('')
+      expect(k.toasts()).toEqual([])
+      await k.tap(k.els('.tabbar__item', HOME)[2])
+      expect(k.pages()).toEqual([DEVICE_TAB])
+    })
+
+    it('closes a connection that comes up after it went, and stores nothing', async () => {
+      const k = await scanWithPack()
+      // A phone that finishes the connection although it was called off.
+      const central = platform().ble
+      const connect = central.connect.bind(central)
+      let letThrough = () => {}
+      central.connect = (id, options) =>
+        new Promise<void>((go) => (letThrough = go)).then(() => connect(id, options))
+      await tapThenBack(k)
+      letThrough()
+      await k.settle()
+      expect(packConnected(k)).toBe(false)
+      expect(k.sim.store.get('linkDevice')).toBe('')
+      expect([k.toasts(), loadingShown(), k.pages()]).toEqual([[], null, [HOME]])
+    })
+
+    it('shows nothing for a failure after it went', async () => {
+      const k = await scanWithPack()
+      k.sim.ble.setConnectDelay(3000)
+      k.sim.pack.failNextConnect()
+      await tapThenBack(k)
+      await k.advance(5000)
+      expect([k.toasts(), loadingShown(), k.pages()]).toEqual([[], null, [HOME]])
+      expect(k.sim.watch.bluetooth.discovering).toBe(false)
+    })
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The demo page's own link to the watch, apart from `bleLink`: it connects to the first
  * device named "Z4_TX" (by its name, not its advertised local name), uses the ninth service and passes every notification of its device straight to
- * the last write's callback. Its two listeners act on its own device only and go with `release`.
+ * the last write's callback. Its two listeners act on its own device only. It works for the
+ * page that opened it (`attach`): its timers are that page's, and it is released when the page goes.
  */
 import { platform } from '@/platform'
 import {
@@ -15,7 +16,7 @@ import {
   type PlatformError,
   type Unsubscribe,
 } from '@/platform/types'
-import { showModal, showToast } from '@/framework'
+import { showModal, showToast, type PageLife } from '@/framework'
 import { ab2hex, hexStringToArrayBuffer, zeroFilling } from '@/common/bluetooth/hexText'
 import { appFlags } from '@/common/device/appFlags'
 import * as conversions from './conversions'
@@ -46,14 +47,19 @@ const demoLink = {
   replyCallback: null as Reply,
   unsubscribeValue: null as Unsubscribe | null,
   unsubscribeConnection: null as Unsubscribe | null,
-  timers: new Set<ReturnType<typeof setTimeout>>(),
+  /** The life of the page the link works for; nothing is timed before a page attached it. */
+  life: null as PageLife | null,
 
-  later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t)
-      run()
-    }, ms)
-    this.timers.add(t)
+  /** Works for the page of `life` from now on, and is released when it ends. */
+  attach(life: PageLife): void {
+    this.life = life
+    life.onEnd(() => {
+      if (this.life === life) this.release()
+    })
+  },
+
+  later(name: string, ms: number, run: () => void): void {
+    this.life?.later(name, ms, run)
   },
 
   InitBle(
@@ -84,7 +90,7 @@ const demoLink = {
       .then(
         () => {
           state?.(true)
-          this.later(SCAN_WINDOW_MS, () => this.GetBleList(found, fail, state))
+          this.later('scan', SCAN_WINDOW_MS, () => this.GetBleList(found, fail, state))
         },
         (e: unknown) => {
           showToast({ title: '查找设备失败！', icon: 'none', duration: 3000 })
@@ -134,7 +140,7 @@ const demoLink = {
         () => {
           this.deviceId = String(deviceId)
           this.NoticeConnection()
-          this.later(SERVICE_WAIT_MS, () => this.GetServiceId(ok, fail))
+          this.later('services', SERVICE_WAIT_MS, () => this.GetServiceId(ok, fail))
         },
         (e: unknown) => {
           const error = asError(e)
@@ -237,15 +243,14 @@ const demoLink = {
     central.close(String(deviceId ?? '')).then(closeAdapter, closeAdapter)
   },
 
-  /** Drops the listeners, timers and callback: the demo page is gone. */
+  /** Drops the listeners and the callback: the demo page is gone (its timers went with it). */
   release(): void {
     this.unsubscribeValue?.()
     this.unsubscribeConnection?.()
     this.unsubscribeValue = null
     this.unsubscribeConnection = null
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
     this.replyCallback = null
+    this.life = null
   },
 
   zeroFilling,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { loadingShown } from '@/framework/dialogs'
 import { answerModal, modalState } from '@/framework/dialogs'
-import { navigateBack } from '@/framework'
+import { navigateBack, requestBack } from '@/framework'
 import { platform } from '@/platform'
 import { BLE_ERR, platformError } from '@/platform/types'
 import { PACK_ID, PACK_SERVICE, PACK_WRITE } from '@/platform/sim/pack'
@@ -53,6 +53,20 @@ describe('battery device page: no pack', () => {
     await navigateBack()
     await k.settle()
     expect(k.pages()).toEqual([HOME])
+  })
+
+  it('takes its modal along when left by the back button, and its answer never comes', async () => {
+    const k = await openDevice({})
+    expect(modalState.show).toBe(true)
+    await requestBack('backbutton')
+    await k.settle()
+    expect([k.pages(), modalState.show]).toEqual([[HOME], false])
+    // The page below takes taps again.
+    await k.tap(k.els('.tabbar__item', HOME)[3])
+    expect(k.pages()).toEqual(['pages/menu/menu'])
+    answerModal(true)
+    await k.settle()
+    expect(k.pages()).toEqual(['pages/menu/menu'])
   })
 
   it('"取消" goes back', async () => {

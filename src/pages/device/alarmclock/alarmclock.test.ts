@@ -249,6 +249,15 @@ describe('alarm page', () => {
     await k.advance(2000)
     expect(k.framesWritten('0210')).toEqual([READ])
   })
+
+  it('runs none of its armed timers once left: no second read, no delete of a row held down', async () => {
+    await open([{ flags: 0x80, hour: 7, minute: 30 }])
+    k.els('.alarms__row')[0].dispatchEvent(new Event('pointerdown'))
+    await navigateBack()
+    await k.advance(2000)
+    expect(k.framesWritten('0210')).toEqual([READ])
+    expect(k.sim.watch.state.alarms).toHaveLength(1)
+  })
 })
 
 function buildAdd(id: string, flags: string, hour: string, minute: string) {

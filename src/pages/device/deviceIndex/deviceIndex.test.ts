@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, answerSheet, modalState, sheetState } from '@/framework/dialogs'
-import { i18n } from '@/framework'
+import { i18n, reLaunch } from '@/framework'
 import { platform } from '@/platform'
 import { BLE_ERR, platformError } from '@/platform/types'
 import { WATCH_ID } from '@/platform/sim/watch'
@@ -428,6 +428,19 @@ describe('the grid’s watch commands', () => {
       expect(k.toasts()).toEqual(['操作失败'])
     },
   )
+
+  it('leaves no confirm behind when the tab goes with it up, and writes nothing after', async () => {
+    await openLinked()
+    await k.tap(setEntry(0))
+    expect([modalState.show, modalState.content]).toEqual([true, '你确定要关机'])
+    // An expired sign-in starts the app again at the sign-in page, which closes every tab.
+    await reLaunch('/pages/login/login')
+    await k.settle()
+    expect([k.pages(), modalState.show]).toEqual([['pages/login/login'], false])
+    answerModal(true)
+    await k.advance(100)
+    expect(k.sim.watch.written()).toEqual([])
+  })
 
   it('writes nothing on cancel', async () => {
     await openLinked()
