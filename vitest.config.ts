@@ -10,7 +10,11 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   define: { 'import.meta.env.VITE_PLATFORM': JSON.stringify('sim') },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // Tests reach the stand-in as @devserver/…; the app's own build has no such alias.
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)),
+    },
   },
   css: { postcss: { plugins: [rpxUnits()] } },
   test: {

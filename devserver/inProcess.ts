@@ -1,5 +1,4 @@
-import { setSimTransport } from '../src/platform/sim/http'
-import type { FetchLike } from '../src/platform/web/http'
+import { setSimTransport, type FetchLike } from '../src/platform/sim/http'
 import { createStandIn, type StandIn, type StandInOptions } from './service'
 
 async function bodyBytes(url: string, init: RequestInit): Promise<{ bytes: Uint8Array; type?: string }> {

@@ -1,7 +1,7 @@
 // What the stand-in's own tests share: one handler run as the service runs it for a form call.
 import type { StandInData } from './data'
 import type { Envelope } from './envelope'
-import type { Handler, HandlerContext, ServiceCall } from './handlers'
+import type { Handler, HandlerContext, ServiceCall } from './types'
 import { readServiceSettings } from '../src/common/serviceSettings'
 
 /** The address the stand-in is reached under in these tests. */

@@ -4,8 +4,8 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { StandInData, StandInUser } from './data'
-import type { Envelope } from './envelope'
-import type { HandlerContext } from './handlers'
+import { refuse, type Envelope } from './envelope'
+import type { HandlerContext } from './types'
 
 /** A fresh random text for tokens and made-up passwords. */
 export const randomToken = () => randomBytes(12).toString('hex')
@@ -28,6 +28,16 @@ export function findUserByName(data: StandInData, name: string): StandInUser | u
 export function carriesTokensOf(ctx: HandlerContext, user: StandInUser): boolean {
   const tokens = Object.entries(user.user_token_list ?? {})
   return tokens.length > 0 && tokens.every(([name, value]) => ctx.call.headers[name.toLowerCase()] === value)
+}
+
+/** The user whose tokens the call carries, whatever user the form names. */
+export function tokenHolder(ctx: HandlerContext): StandInUser | undefined {
+  return ctx.data.users.find((u) => carriesTokensOf(ctx, u))
+}
+
+/** The user whose tokens the call carries, or the refusal: the form's `user_id` decides nothing. */
+export function tokenUser(ctx: HandlerContext): StandInUser | Envelope {
+  return tokenHolder(ctx) ?? refuse('请先登录')
 }
 
 /** For handlers that find either the user they act for or the refusal to answer with. */

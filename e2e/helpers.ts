@@ -2,9 +2,9 @@
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { SimWindow } from '../src/start'
-import { DEMO_USER_ID, seedData } from '../devserver/data'
-import { findUser, userRecord } from '../devserver/users'
-import { DROP_PATH, STAND_IN_HEADER } from '../devserver/registry'
+import { DEMO_USER_ID, seedData } from '@devserver/data'
+import { findUser, userRecord } from '@devserver/users'
+import { DROP_PATH, STAND_IN_HEADER } from '@devserver/registry'
 
 export { expect }
 

@@ -13,7 +13,7 @@ import {
   visiblePage,
   withSim,
 } from './helpers'
-import { STAND_IN_HEADER } from '../devserver/registry'
+import { STAND_IN_HEADER } from '@devserver/registry'
 
 const PHONE = '13912345678'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedData, type StandInData } from '../data'
-import type { HandlerContext, ServiceCall } from '../handlers'
+import type { HandlerContext, ServiceCall } from '../types'
 import type { Envelope } from '../envelope'
 import { HOSTILE_ANSWER, centreHandlers } from './centre'
 import { readServiceSettings } from '../../src/common/serviceSettings'

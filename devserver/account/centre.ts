@@ -4,7 +4,7 @@
  * must come with that user's own tokens: a `user_id` in the form alone proves nothing.
  */
 import { DEMO_USER_ID, type StandInData, type StandInUser } from '../data'
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse, type Envelope } from '../envelope'
 import { carriesTokensOf, findUser, isEnvelope } from '../users'
 import { dialCategories, guideCategories } from '../device/articles'

@@ -5,9 +5,9 @@
  * other's), but only its owner may save it or ask for its member code.
  */
 import type { StandInData, StandInUser } from '../data'
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse, type Envelope } from '../envelope'
-import { carriesTokensOf, findUser, isEnvelope } from '../users'
+import { carriesTokensOf, findUser, isEnvelope, tokenHolder } from '../users'
 
 /** The profile as the service keeps it: the texts as they were saved. */
 interface Profile {
@@ -46,7 +46,7 @@ function profileOf(data: StandInData, user: StandInUser): Profile {
   return profile
 }
 
-const signedIn = (ctx: HandlerContext) => ctx.data.users.some((u) => carriesTokensOf(ctx, u))
+const signedIn = (ctx: HandlerContext) => tokenHolder(ctx) !== undefined
 
 /** The user `user_id` names; with `own`, only when the call is that user's own. */
 function target(ctx: HandlerContext, own: boolean): StandInUser | Envelope {

@@ -2,7 +2,7 @@
 import { SIM_WEIXIN_CODE_PREFIX } from '../../src/platform/sim/oauth'
 import type { StandInData } from '../data'
 import { ok, refuse } from '../envelope'
-import type { Handler } from '../handlers'
+import type { Handler } from '../types'
 import { addUser, findUserByName, randomToken, userRecord } from '../users'
 
 /** How long an SMS code stays good after it was sent. */

@@ -3,9 +3,9 @@
  * carries: `delete_address` names only the address, so the token alone decides whose it is.
  */
 import { DEMO_USER_ID, type StandInData, type StandInUser } from '../data'
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse, type Envelope } from '../envelope'
-import { carriesTokensOf, isEnvelope } from '../users'
+import { isEnvelope, tokenUser } from '../users'
 
 export interface RegionNode {
   region_id: number
@@ -110,11 +110,6 @@ export const standInRegions = (data: StandInData): RegionNode[] => bookOf(data).
 export function ownsAddress(data: StandInData, userId: number, addrId: unknown): boolean {
   const id = typeof addrId === 'string' && /^\d+$/.test(addrId) ? Number(addrId) : NaN
   return bookOf(data).addresses.some((a) => a.addr_id === id && a.user_id === userId)
-}
-
-/** The user whose tokens the call carries: the form's `user_id` decides nothing. */
-export function tokenUser(ctx: HandlerContext): StandInUser | Envelope {
-  return ctx.data.users.find((u) => carriesTokensOf(ctx, u)) ?? refuse('请先登录')
 }
 
 function record(book: AddressBook, a: StoredAddress) {

@@ -3,10 +3,9 @@
  * their decision. Only the demo account reviews; the token says who calls.
  */
 import { DEMO_USER_ID, type StandInData } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../types'
 import { ok, refuse } from '../envelope'
-import { isEnvelope } from '../users'
-import { tokenUser } from './address'
+import { isEnvelope, tokenUser } from '../users'
 
 /** Accounts that may review applications. */
 const REVIEWERS = new Set([DEMO_USER_ID])

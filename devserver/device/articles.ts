@@ -3,7 +3,7 @@
  * protection guides (type 3), the instructions article, the weather of a few cities, and the
  * drawn pictures of the dials and guides under /dial-pictures/.
  */
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse } from '../envelope'
 
 export const DIAL_PICTURE_PREFIX = '/dial-pictures/'

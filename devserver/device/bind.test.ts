@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedData, type StandInData } from '../data'
-import type { HandlerContext, ServiceCall } from '../handlers'
+import type { HandlerContext, ServiceCall } from '../types'
 import type { Envelope } from '../envelope'
 import { deviceBindings, deviceHandlers } from './bind'
 import { readServiceSettings } from '../../src/common/serviceSettings'

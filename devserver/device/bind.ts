@@ -4,7 +4,7 @@
  * account's own tokens act for it, whatever `user_id` the form names.
  */
 import type { StandInData } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../types'
 import { ok, refuse } from '../envelope'
 import { carriesTokensOf, findUser } from '../users'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { seedData } from '../data'
-import { handlers, type ServiceCall } from '../handlers'
+import { handlers } from '../handlers'
+import type { ServiceCall } from '../types'
 import { DEMO_USER_ID } from '../data'
 import { healthStoreOf } from './readings'
 

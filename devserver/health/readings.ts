@@ -3,10 +3,10 @@
  * accepted call with the time it arrived and its device, and one sleep record per night. The
  * history statistics read and seed the same store.
  */
-import type { StandInData, StandInUser } from '../data'
-import type { Handler } from '../handlers'
+import type { StandInData } from '../data'
+import type { Handler } from '../types'
 import { ok, refuse } from '../envelope'
-import { carriesTokensOf } from '../users'
+import { tokenHolder } from '../users'
 import { utc8Date } from '../../src/common/health/serviceDay'
 
 export type UploadKind = 'spo2' | 'temperature' | 'sleep' | 'chainEnd'
@@ -79,12 +79,10 @@ function kindOf(names: string[]): UploadKind | null {
   return null
 }
 
-const callerOf = (users: StandInUser[], has: (u: StandInUser) => boolean) => users.find(has)
-
 const saveDeviceData: Handler = (ctx) => {
   const { call, data } = ctx
   // The call names no user: it is the upload of whoever's tokens it carries.
-  const user = callerOf(data.users, (u) => carriesTokensOf(ctx, u))
+  const user = tokenHolder(ctx)
   if (!user) return refuse('无权操作')
   const names = call.pairs.map(([name]) => name).filter((n) => !SIGNING.has(n))
   const kind = kindOf(names)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, seedData, type StandInData } from '../data'
-import { handlers, type ServiceCall } from '../handlers'
+import { handlers } from '../handlers'
+import type { ServiceCall } from '../types'
 import { callHandler } from '../testing'
 import { healthStoreOf } from './readings'
 

@@ -6,7 +6,7 @@
  */
 import type { StandInData } from '../data'
 import { DEMO_USER_ID } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../types'
 import { ok, refuse } from '../envelope'
 import { carriesTokensOf } from '../users'
 import { healthStoreOf } from './readings'

@@ -5,10 +5,10 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { StandInData } from '../data'
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse, type Envelope } from '../envelope'
-import { isEnvelope } from '../users'
-import { ownsAddress, tokenUser } from '../business/address'
+import { isEnvelope, tokenUser } from '../users'
+import { ownsAddress } from '../business/address'
 
 /** The goods type of a battery lease. */
 const LEASE_GOODS_TYPE = '23'

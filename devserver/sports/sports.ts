@@ -5,7 +5,7 @@
  */
 import type { StandInData, StandInUser } from '../data'
 import { DEMO_USER_ID } from '../data'
-import type { Handler, HandlerContext } from '../handlers'
+import type { Handler, HandlerContext } from '../types'
 import { ok, refuse, type Envelope } from '../envelope'
 import { carriesTokensOf, findUser, isEnvelope } from '../users'
 import {

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
-import type { PageQuery } from './page'
+
+/** Query parameters of a page address, as they stand in it (a page decodes what it encoded). */
+export type PageQuery = Record<string, string>
 
 export interface RouteFlags {
   /** A tab page: only these can be switched to, and they stay alive once opened. */

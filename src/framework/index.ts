@@ -1,6 +1,13 @@
-export { definePage, usePageRoute, type PageQuery, type PageInstance, type BackPressEvent } from './page'
-export { installRoutes, routeDef, resolveUrl, type RouteDef, type RouteFlags } from './addresses'
-export { getCurrentPages, callPageMethod, type PageRecord } from './stack'
+export { definePage, usePageRoute, type BackPressEvent } from './page'
+export {
+  installRoutes,
+  routeDef,
+  resolveUrl,
+  type PageQuery,
+  type RouteDef,
+  type RouteFlags,
+} from './addresses'
+export { getCurrentPages, callPageMethod, type PageInstance, type PageRecord } from './stack'
 export {
   navigateTo,
   redirectTo,

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { PAGE_ENTRY, PAGE_HOOKS, type BackPressEvent, type PageHook, type PageInstance } from './page'
-import { topPage, type PageEntry } from './stack'
+import { PAGE_ENTRY, PAGE_HOOKS, type BackPressEvent, type PageHook } from './page'
+import { topPage, type PageEntry, type PageInstance } from './stack'
 import { PageLife } from './life'
 
 type Handler = (this: PageInstance, arg?: unknown) => unknown

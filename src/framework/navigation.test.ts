@@ -3,7 +3,8 @@ import { createApp, defineComponent, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import PageStack from './PageStack.vue'
-import { definePage, type PageInstance } from './page'
+import { definePage } from './page'
+import type { PageInstance } from './stack'
 import {
   loadingShown,
   modalState,

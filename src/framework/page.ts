@@ -1,10 +1,8 @@
-import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { defineComponent, inject, type InjectionKey } from 'vue'
 import type { CatalogLookup } from './i18n'
 import type { PageLife } from './life'
+import type { PageQuery } from './addresses'
 import type { PageEntry } from './stack'
-
-/** Query parameters of a page address, as they stand in it (a page decodes what it encoded). */
-export type PageQuery = Record<string, string>
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
@@ -50,8 +48,6 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 
 /** A page: a Vue options component whose extra hooks the page stack calls. */
 export const definePage = defineComponent
-
-export type PageInstance = ComponentPublicInstance & Record<string, unknown>
 
 /** The stack entry of the page a component is drawn in (set by the page host). */
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('wz-page')

@@ -1,7 +1,9 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { PageInstance, PageQuery } from './page'
-import type { RouteDef } from './addresses'
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { PageQuery, RouteDef } from './addresses'
 import { PageLife } from './life'
+
+/** A page's component instance, as the stack keeps it and its hooks see it. */
+export type PageInstance = ComponentPublicInstance & Record<string, unknown>
 
 export interface PageRecord {
   /** The page's path without the leading "/". */

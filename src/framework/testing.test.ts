@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, signInWith, type PageKit } from './testing'
 import { modalState, showActionSheet, showModal, showToast } from './dialogs'
-import { DEMO_ACCOUNT } from '../../devserver/data'
+import { DEMO_ACCOUNT } from '@devserver/data'
 
 describe('page kit', () => {
   it('signs in with the record the sign-in itself stores, and steps past the entry page', async () => {

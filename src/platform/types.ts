@@ -7,6 +7,7 @@
  * Every failure is a `PlatformError` record. Promise-returning operations reject with one;
  * synchronous operations throw one.
  */
+import type { PlatformError } from './types/base'
 import type { KeyValueStore } from './types/storage'
 import type { SystemService } from './types/system'
 import type { PushService } from './types/push'
@@ -28,6 +29,7 @@ import type { PaymentService } from './types/payment'
 import type { RegionPicker } from './types/regionPicker'
 import type { PageEvents } from './types/events'
 
+export * from './types/base'
 export * from './types/storage'
 export * from './types/system'
 export * from './types/push'
@@ -48,11 +50,6 @@ export * from './types/cache'
 export * from './types/payment'
 export * from './types/regionPicker'
 export * from './types/events'
-
-export interface PlatformError {
-  errCode: number
-  errMsg: string
-}
 
 /** Error codes shared by several interfaces. Bluetooth's own codes live with its types. */
 export const ERR_NOT_AVAILABLE = -1
@@ -97,9 +94,6 @@ export const NET_ERR = {
 export function netError(errCode: number, errMsg: string): PlatformError {
   return { errCode, errMsg }
 }
-
-/** Removes a listener that was added. */
-export type Unsubscribe = () => void
 
 /** Everything the phone provides, as one record. */
 export interface Platform {

@@ -3,7 +3,8 @@ import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testin
 import { answerModal, modalState } from '@/framework/dialogs'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { reLaunch } from '@/framework'
-import { handlers, type Handler } from '../../../devserver/handlers'
+import { handlers } from '@devserver/handlers'
+import type { Handler } from '@devserver/types'
 
 const HOME = 'pages/index/index'
 const STEPS = 'ab010003ad10050210'

@@ -3,8 +3,8 @@ import { getCurrentPages, i18n, navigateBack } from '@/framework'
 import { openPage, signInWith, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
-import { ok, refuse } from '../../../devserver/envelope'
-import type { Handler } from '../../../devserver/handlers'
+import { ok, refuse } from '@devserver/envelope'
+import type { Handler } from '@devserver/types'
 
 const AGREE_FIRST = '请先阅读并同意《隐私协议》和《用户协议》'
 

@@ -7,7 +7,7 @@ import {
   type OpenPageOptions,
   type PageKit,
 } from '@/framework/testing'
-import { refuse } from '../../../devserver/envelope'
+import { refuse } from '@devserver/envelope'
 
 async function registrationPage(options: OpenPageOptions = {}): Promise<PageKit> {
   const k = await openPage('/pages/login/login', { user: null, ...options })

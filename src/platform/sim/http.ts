@@ -1,6 +1,9 @@
 import type { HttpClient } from '../types'
 import { fetchHttpClient, type FetchLike } from '../web/http'
 
+/** The transport a simulated phone sends by: the browser's fetch, or a stand-in's in-process one. */
+export type { FetchLike }
+
 /**
  * The simulated phone's HTTP client: the browser client itself, sending real requests. In
  * the browser they reach the stand-in service on the app's own origin; in unit tests the

@@ -1,5 +1,5 @@
 // Bluetooth LE central: what the app relies on from the phone's Bluetooth.
-import type { PlatformError, Unsubscribe } from '../types'
+import type { PlatformError, Unsubscribe } from './base'
 
 /**
  * Error codes of the central. The watch link and the device pages test some of them:

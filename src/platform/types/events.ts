@@ -1,5 +1,5 @@
 // App-wide named page events.
-import type { Unsubscribe } from '../types'
+import type { Unsubscribe } from './base'
 
 export interface PageEvents {
   on(name: string, listener: (data?: unknown) => void): Unsubscribe

@@ -1,6 +1,6 @@
 // The native plugin that reads the phone's notifications (Android), and the iOS notification
 // settings of the app itself.
-import type { Unsubscribe } from '../types'
+import type { Unsubscribe } from './base'
 
 /** One notification the phone posted: the posting app's package id and its texts. */
 export interface PhoneNotification {

@@ -1,5 +1,5 @@
 // Push messages.
-import type { Unsubscribe } from '../types'
+import type { Unsubscribe } from './base'
 
 export interface PushClientInfo {
   clientid: string

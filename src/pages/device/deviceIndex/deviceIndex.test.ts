@@ -7,7 +7,7 @@ import { BLE_ERR, platformError } from '@/platform/types'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { buildFrame } from '@/common/bluetooth/frame'
 import bleLink from '@/common/bluetooth/bluetooth'
-import { deviceBindings } from '../../../../devserver/device/bind'
+import { deviceBindings } from '@devserver/device/bind'
 
 const ROUTE = 'pages/device/deviceIndex/deviceIndex'
 const CLOCK = '0201'

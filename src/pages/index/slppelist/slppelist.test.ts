@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '../../../../devserver/envelope'
-import type { Handler } from '../../../../devserver/handlers'
+import { ok } from '@devserver/envelope'
+import type { Handler } from '@devserver/types'
 import { openPage, useFakeClock, type PageKit } from '@/framework/testing'
 import { WATCH_ID } from '@/platform/sim/watch'
 import type { ChartData } from '@/component/chartView/chartOption'

@@ -1,7 +1,7 @@
 // The history family: the steps, heart-rate, blood-oxygen, blood-pressure and temperature pages.
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '../../../../devserver/envelope'
-import type { Handler } from '../../../../devserver/handlers'
+import { ok } from '@devserver/envelope'
+import type { Handler } from '@devserver/types'
 import { openPage, useFakeClock, type PageKit } from '@/framework/testing'
 import { modalState } from '@/framework/dialogs'
 import { getCurrentPages } from '@/framework'

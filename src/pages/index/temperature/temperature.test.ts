@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '../../../../devserver/envelope'
-import type { Handler } from '../../../../devserver/handlers'
+import { ok } from '@devserver/envelope'
+import type { Handler } from '@devserver/types'
 import { WATCH_ID } from '@/platform/sim/watch'
 import { openPage, useFakeClock, type PageKit } from '@/framework/testing'
 import { navigateBack } from '@/framework'

@@ -4,8 +4,8 @@ import { answerModal, modalState } from '@/framework/dialogs'
 import { getCurrentPages, navigateBack, requestBack } from '@/framework'
 import { request } from '@/common/util'
 import { endpointTable } from '@/common/endpointTable'
-import type { StandInReply } from '../../../../devserver/service'
-import { currentStandIn } from '../../../../devserver/inProcess'
+import type { StandInReply } from '@devserver/service'
+import { currentStandIn } from '@devserver/inProcess'
 
 const FAMILY = 'pages/menu/Family/Family'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { setSimTransport } from '@/platform/sim/http'
-import { currentStandIn, standInFetch } from '../../../../devserver/inProcess'
+import { currentStandIn, standInFetch } from '@devserver/inProcess'
 
 const HELP = 'pages/menu/feedback/feedback'
 const DETAIL = 'pages/menu/feedback/feedbackDetail'

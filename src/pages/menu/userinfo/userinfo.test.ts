@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, answerPicker, modalState, pickerState } from '@/framework/dialogs'
 import { requestBack } from '@/framework'
-import { ok } from '../../../../devserver/envelope'
+import { ok } from '@devserver/envelope'
 
 const ROUTE = 'pages/menu/userinfo/userinfo'
 const GOAL_8000 = 'ab010007b72b02070000001f40'

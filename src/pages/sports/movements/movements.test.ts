@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '../../../../devserver/envelope'
-import type { Handler } from '../../../../devserver/handlers'
+import { ok } from '@devserver/envelope'
+import type { Handler } from '@devserver/types'
 import { openPage, type PageKit } from '@/framework/testing'
 
 const ROUTE = 'pages/sports/movements/movements'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '../../../../devserver/envelope'
+import { ok } from '@devserver/envelope'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { i18n } from '@/framework'
-import type { Handler } from '../../../../devserver/handlers'
+import type { Handler } from '@devserver/types'
 
 const ROUTE = 'pages/sports/sportsIndex/sportsIndex'
 let k: PageKit

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/framework'
 import { openPage, type PageKit } from '@/framework/testing'
-import type { Handler } from '../../../../../devserver/handlers'
-import { standInLeaseBook } from '../../../../../devserver/business/leaseOrders'
+import type { Handler } from '@devserver/types'
+import { standInLeaseBook } from '@devserver/lease/leaseOrders'
 
 const MENU = 'pages/menu/userProgram/userProgram'
 const LIST = 'pages/menu/userProgram/rentWithdrawal/rentWithdrawal'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerPicker, pickerState } from '@/framework/dialogs'
-import { ok, refuse } from '../../../../../../devserver/envelope'
-import { standInLeaseOrders } from '../../../../../../devserver/lease/lease'
+import { ok, refuse } from '@devserver/envelope'
+import { standInLeaseOrders } from '@devserver/lease/lease'
 
 const AGREEMENT = 'pages/menu/serviceApplication/lease/leaveAgreement/leaveAgreement'
 const TIMES = 'start_time=2021-08-09&end_time=2022-08-09'

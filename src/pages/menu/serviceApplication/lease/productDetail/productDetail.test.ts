@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerPicker, pickerState } from '@/framework/dialogs'
 import { navigateBack } from '@/framework'
-import { ok, refuse } from '../../../../../../devserver/envelope'
+import { ok, refuse } from '@devserver/envelope'
 
 const LIST = 'pages/menu/serviceApplication/lease/productList/productList'
 const DETAIL = 'pages/menu/serviceApplication/lease/productDetail/productDetail'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
-import { ok } from '../../../../../../devserver/envelope'
+import { ok } from '@devserver/envelope'
 
 const LIST = 'pages/menu/serviceApplication/lease/productList/productList'
 const DETAIL = 'pages/menu/serviceApplication/lease/productDetail/productDetail'

@@ -3,10 +3,9 @@
  * acts for the user whose tokens it carries; the form's `user_id` is only compared with it.
  */
 import { DEMO_USER_ID, type StandInData } from '../data'
-import type { Handler } from '../handlers'
+import type { Handler } from '../types'
 import { ok, refuse } from '../envelope'
-import { isEnvelope } from '../users'
-import { tokenUser } from './address'
+import { isEnvelope, tokenUser } from '../users'
 
 /** The order status of a running lease that may be withdrawn or exchanged. */
 export const LEASING = 40
