@@ -126,8 +126,3 @@ export function answerMsg(envelope: unknown): string {
   const msg = (envelope as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
 }
-
-/** Whether an address may be bound as a picture: http(s) only. */
-export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value)
-}
