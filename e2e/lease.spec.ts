@@ -196,3 +196,38 @@ test('a double tap on the hub\'s card opens one list, and on "下一步" one agr
   expect(await orders(page)).toHaveLength(1)
   expect(await pages(page)).toEqual(['pages/index/index', HUB, LIST, DETAIL, AGREEMENT])
 })
+
+test('a description laid out to widen the page stays inside the column', async ({ page }) => {
+  await signInWithDemo(page)
+  await open(page, `/${DETAIL}?lease_id=34`)
+  await expectPages(page, ['pages/index/index', DETAIL])
+  const detail = visiblePage(page)
+  const goods = detail.locator('.lease-detail__goods')
+  await expect(goods).toContainText('宽版说明')
+  const picture = goods.locator('img[alt="宽图"]')
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  const sizes = await detail.evaluate((shown) => {
+    const text = shown.querySelector('.lease-detail__goods .rich-text')!
+    const blocks = [...text.children].map((el) => el.getBoundingClientRect())
+    return {
+      document: document.documentElement.scrollWidth,
+      // The page scrolls in its own body: what is wider than the screen widens that.
+      page: shown.querySelector('.wz-page__body')!.scrollWidth,
+      text: text.scrollWidth - text.clientWidth,
+      beyond: blocks.filter((r) => r.right > text.getBoundingClientRect().right).length,
+      tallest: Math.max(...blocks.map((r) => r.height)),
+      // The paragraphs of one word with a huge font or line height.
+      huge: [...text.children]
+        .filter((el) => ['大', '高', '巨'].includes(el.textContent!))
+        .map((el) => Math.round(el.getBoundingClientRect().height)),
+    }
+  })
+  expect(sizes).toMatchObject({ document: 390, page: 390, text: 0, beyond: 0 })
+  // The huge fonts and line heights are gone: each of those lines is one line of text high.
+  expect(sizes.huge).toHaveLength(3)
+  for (const height of sizes.huge) expect(height).toBeLessThan(60)
+  expect(sizes.tallest).toBeLessThan(844)
+})

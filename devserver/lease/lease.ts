@@ -70,7 +70,27 @@ interface SeededLease {
 
 const PICTURE = '<p><img src="ORIGIN/uploads/lease_battery.png" alt="电池"></p>'
 
-/** Lease 31 has a hostile description and no stock; 32 is withdrawn; 33 is the plain one. */
+/**
+ * A description laid out to widen and stretch the page: a preformatted long line, text that may
+ * not wrap, a huge font, a huge line height, and a picture and a table wider than any phone.
+ */
+const WIDE_DESCRIPTION =
+  `<p>宽版说明</p><pre>${'0123456789'.repeat(40)}</pre><pre>short\n${'长'.repeat(200)}</pre>` +
+  `<p style="white-space: nowrap">${'不换行的长句子 '.repeat(60)}</p>` +
+  `<p style="white-space: pre">${'pre text that should wrap '.repeat(20)}</p>` +
+  `<p style="font-size: 400px">大</p><p style="line-height: 300">高</p>` +
+  `<p style="font-size: 40vw; line-height: 50em">巨</p>` +
+  `<p>${'a'.repeat(600)}</p>` +
+  `<p style="text-indent: 3000px">缩进</p><p style="text-indent: -3000px">反缩进</p>` +
+  `<p style="letter-spacing: 900px">字距字距</p>` +
+  `<p><img src="ORIGIN/uploads/lease_battery.png" width="3000" height="120" alt="宽图"></p>` +
+  `<table width="3000"><tr>${'<td>单元格内容一二三</td>'.repeat(30)}</tr></table>` +
+  `<table><tr>${'<td>ABCDEFGHIJKLMNOPQRSTUVWXYZ</td>'.repeat(12)}</tr></table>`
+
+/**
+ * Lease 31 has a hostile description and no stock; 32 is withdrawn; 33 is the plain one; 34,
+ * offered in no product, has a description that tries to widen the page.
+ */
 const LEASES: SeededLease[] = [
   {
     lease_id: '31',
@@ -95,6 +115,12 @@ const LEASES: SeededLease[] = [
     goods_name: '48V24Ah 锂电池',
     extend: battery('磷酸铁锂', '100km', '48V', '24Ah'),
     description: `<p>磷酸铁锂电芯，循环寿命长，支持快充，适用于主流电动车型。</p>${PICTURE}`,
+  },
+  {
+    lease_id: '34',
+    goods_name: '48V24Ah 锂电池 宽版说明',
+    extend: battery('磷酸铁锂', '100km', '48V', '24Ah'),
+    description: WIDE_DESCRIPTION,
   },
 ]
 

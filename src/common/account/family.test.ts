@@ -110,7 +110,7 @@ describe('applyMemberProfile', () => {
     expect(memberPlaceholders().meun.map((c) => c.title)).toEqual(['性别', '身高', '体重', '出生年月'])
   })
 
-  it.each([
+  it.each<[Record<string, unknown>, string[]]>([
     [
       { gender: 1, height: 170, weight: 55 },
       ['/static/conent/userimg.jpg', '用户名称', '女', '170cm', '55kg', '1994年1月20日'],
@@ -126,6 +126,12 @@ describe('applyMemberProfile', () => {
       },
       ['https://h/b.png', 'Bob', '男', '181cm', '70.5kg', '1960-03-08'],
     ],
+    ...['javascript:alert(1)', 'data:image/png;base64,AA==', 'b.png', '//evil.example/b.png'].map(
+      (portrait): [Record<string, unknown>, string[]] => [
+        { portrait, user_name: 'Bob' },
+        ['/static/conent/userimg.jpg', 'Bob', '男', '166cm', '50Kg', '1994年1月20日'],
+      ],
+    ),
   ])('fills what the profile %j holds', (data, shown) => {
     const page = memberPlaceholders()
     applyMemberProfile({ status: 0, data }, page)

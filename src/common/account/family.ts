@@ -3,6 +3,7 @@
  * member's profile as the member page shows it.
  */
 import { isObject } from '@/common/envelope'
+import { isPictureAddress } from '@/common/pictures'
 import { asText } from './session'
 
 interface SwipeOption {
@@ -111,7 +112,8 @@ export function memberPlaceholders(): { userinfo: MemberInfo; meun: MemberCell[]
 
 /**
  * Fills the member page from a profile answer. A field the answer lacks keeps what the page
- * showed; an answer without a profile (a refusal, a broken answer) changes nothing.
+ * showed, and so does a portrait that is no picture address; an answer without a profile (a
+ * refusal, a broken answer) changes nothing.
  */
 export function applyMemberProfile(
   envelope: unknown,
@@ -120,7 +122,7 @@ export function applyMemberProfile(
   const data = isObject(envelope) ? envelope.data : undefined
   if (!isObject(data)) return
   const has = (v: unknown) => asText(v) !== ''
-  if (has(data.portrait)) page.userinfo.userimg = asText(data.portrait)
+  if (isPictureAddress(data.portrait)) page.userinfo.userimg = data.portrait
   if (has(data.user_name)) page.userinfo.username = asText(data.user_name)
   const [gender, height, weight, birthday] = page.meun
   if (has(data.gender)) gender.value = Number(data.gender) === 0 ? '男' : '女'

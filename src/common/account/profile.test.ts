@@ -10,7 +10,6 @@ import {
   stepGoalFrame,
   stepGoalValue,
   uploadedPictureUrl,
-  isPictureAddress,
 } from './profile'
 
 describe('step goal frame', () => {
@@ -130,28 +129,5 @@ describe('upload answer', () => {
     ['null', null],
   ])('%s gives %j', (body, url) => {
     expect(uploadedPictureUrl(body)).toBe(url)
-  })
-})
-
-describe('picture address', () => {
-  const origin = 'https://app.example:8443'
-  it.each([
-    ['https://h/a.png', true],
-    ['HTTP://h/a.png', true],
-    ['/uploads/a.png', true],
-    ['https://app.example:8443/uploads/a.png', true],
-    ['javascript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['JaVaScRiPt:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['//evil.example/a.png', false],
-    ['/\\evil.example/a.png', false],
-    ['/\t/evil.example/a.png', false],
-    ['uploads/a.png', false],
-    ['ftp://h/a.png', false],
-    ['http://', false],
-    ['', false],
-  ])('%j: %s', (url, ok) => {
-    expect(isPictureAddress(url, origin)).toBe(ok)
   })
 })

@@ -132,22 +132,6 @@ export function uploadedPictureUrl(body: unknown): string | null {
   return typeof url === 'string' && url.trim() !== '' ? url : null
 }
 
-/**
- * Whether a picture address from an answer may be shown and saved: an http(s) address, or a
- * path on the app's own origin. Anything else (`javascript:`, `data:`, `//elsewhere/...`)
- * is not a picture address.
- */
-export function isPictureAddress(url: string, origin: string): boolean {
-  try {
-    const parsed = new URL(url, origin)
-    if (/^https?:\/\//i.test(url)) return true
-    // "//host/..." and its look-alikes ("/\\host", "/\t/host") resolve to another host.
-    return url.startsWith('/') && parsed.origin === new URL(origin).origin
-  } catch {
-    return false
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Watch frames: step goal (02 07) and units (02 06)
 // ---------------------------------------------------------------------------------------------

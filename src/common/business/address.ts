@@ -3,6 +3,7 @@
  * the form, and the label of the chosen region.
  */
 import { decodeQueryValue } from '../account/session'
+import { isObject } from '../envelope'
 import type { RequestParams } from '../signing'
 
 export const PROVINCE_PLACEHOLDER = '请选择省份'
@@ -37,6 +38,11 @@ export interface AddressRecord {
     county_anme?: string
     county_id?: string | number
   }
+}
+
+/** The address rows of a `show_address` answer's data; rows that are no records are skipped. */
+export function addressRows(data: unknown): AddressRecord[] {
+  return Array.isArray(data) ? (data.filter(isObject) as unknown as AddressRecord[]) : []
 }
 
 const text = (value: unknown): string =>

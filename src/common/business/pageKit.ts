@@ -70,6 +70,40 @@ export async function callService<T>(
   }
 }
 
+/**
+ * One call per key (a row and its action, say "delete:7") while its answer is out, however often
+ * the user taps. A call that came back with status 0 keeps its key until the list it changed is
+ * loaded again (`reloaded`): until then the row on the screen is the old one, and a late tap
+ * would ask for what was already done. A failed or refused call frees its key at once.
+ */
+export interface ActionGate {
+  /** Takes the key for a call; false when it is taken (that call is not to be made). */
+  take(key: string): boolean
+  /** The call of `key` came back; `done` when its answer was status 0. */
+  settle(key: string, done: boolean): void
+  /** The list was loaded again: the keys of calls that came back are free. */
+  reloaded(): void
+}
+
+export function actionGate(): ActionGate {
+  const out = new Set<string>()
+  const done = new Set<string>()
+  return {
+    take(key) {
+      if (out.has(key) || done.has(key)) return false
+      out.add(key)
+      return true
+    },
+    settle(key, ok) {
+      out.delete(key)
+      if (ok) done.add(key)
+    },
+    reloaded() {
+      done.clear()
+    },
+  }
+}
+
 /** Whether a value counts as given for an optional field. */
 export function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -91,9 +125,4 @@ export function isOk(envelope: unknown): boolean {
 export function answerMsg(envelope: unknown): string {
   const msg = (envelope as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
-}
-
-/** Whether an address may be bound as a picture: http(s) only. */
-export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value)
 }

@@ -121,15 +121,3 @@ export function paceText(seconds: number, km: number): string {
 export function getData(date: Date = new Date()): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`
 }
-
-/**
- * A picture address from the service that the app may show: http(s), or a path on the app's
- * own origin. Anything else (scripts, data, other schemes) gives the empty text.
- */
-export function safePictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const v = value.trim()
-  if (/^https?:\/\/[^\s/]+/i.test(v) && !/\s/.test(v)) return v
-  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return v
-  return ''
-}

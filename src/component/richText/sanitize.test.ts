@@ -24,6 +24,59 @@ describe('filterStyle', () => {
   })
 })
 
+describe('filterStyle: sizes and wrapping that would stretch the page', () => {
+  it.each([
+    // Font sizes: 8-48 px, 6-36 pt, 0.5-3 rem and the size keywords.
+    ['font-size: 400px', ''],
+    ['font-size: 48px', 'font-size: 48px'],
+    ['font-size: 48.5px', ''],
+    ['font-size: 8px', 'font-size: 8px'],
+    ['font-size: 7px', ''],
+    ['font-size: 0', ''],
+    ['font-size: -12px', ''],
+    ['font-size: 12pt', 'font-size: 12pt'],
+    ['font-size: 40pt', ''],
+    ['font-size: .5rem', 'font-size: .5rem'],
+    ['font-size: 4rem', ''],
+    ['FONT-SIZE: 16PX', 'font-size: 16px'],
+    ['font-size: x-large', 'font-size: x-large'],
+    ['font-size: 1.2em', ''],
+    ['font-size: 150%', ''],
+    ['font-size: 40vw', ''],
+    ['font-size: larger', ''],
+    ['font-size: 1e3px', ''],
+    ['font-size: 16', ''],
+    // Line heights: a factor (bare, em, rem) of 0.8-3, 80-300 %, 8-96 px, 6-72 pt, normal.
+    ['line-height: 300', ''],
+    ['line-height: 1.5', 'line-height: 1.5'],
+    ['line-height: 3', 'line-height: 3'],
+    ['line-height: 0', ''],
+    ['line-height: 0.5', ''],
+    ['line-height: 50em', ''],
+    ['line-height: 2em', 'line-height: 2em'],
+    ['line-height: 150%', 'line-height: 150%'],
+    ['line-height: 24px', 'line-height: 24px'],
+    ['line-height: 200px', ''],
+    ['line-height: normal', 'line-height: normal'],
+    // Indents and letter spacing that push text past the column's edge.
+    ['text-indent: 2em', 'text-indent: 2em'],
+    ['text-indent: 0', 'text-indent: 0'],
+    ['text-indent: 3000px', ''],
+    ['text-indent: -3000px', ''],
+    ['letter-spacing: 1px', 'letter-spacing: 1px'],
+    ['letter-spacing: -1px', 'letter-spacing: -1px'],
+    ['letter-spacing: 900px', ''],
+    // Text wraps at the column's edge: pre keeps its line breaks and wraps, nowrap goes.
+    ['white-space: nowrap', ''],
+    ['white-space: pre', 'white-space: pre-wrap'],
+    ['white-space: pre-line', 'white-space: pre-line'],
+    ['white-space: constructor', ''],
+    ['color: red; font-size: 400px; line-height: 1.5', 'color: red; line-height: 1.5'],
+  ])('%s → "%s"', (style, kept) => {
+    expect(filterStyle(style)).toBe(kept)
+  })
+})
+
 describe('textOnly', () => {
   it.each([
     ['<p>Hi</p><img src=x onerror="window.__x=1"><script>window.__y=1</script>', 'Hi'],

@@ -5,7 +5,8 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
  * goes through an allow-list. Kept: text formatting, headings, lists, tables, quotes, pictures
  * from http(s) or inline pictures, and links, which open outside the app. Dropped: scripts,
  * styles, frames, forms, media, SVG, event handlers, ids and classes (which could borrow the
- * app's own look or shadow its globals), and every style that could move or cover the page.
+ * app's own look or shadow its globals), every style that could move or cover the page, and
+ * sizes and wrapping that would stretch it (see `SIZE_LIMITS`).
  */
 
 const TAGS = [
@@ -48,6 +49,59 @@ const STYLE_PROPERTIES = new Set([
   'white-space',
 ])
 
+type Limits = ReadonlyMap<string, readonly [number, number]>
+
+/**
+ * Sizes a description may set, per property: for each unit ('' a bare number) the least and
+ * the greatest value kept, and the keywords kept. Anything else is dropped, so that no text
+ * grows a block several screens high or pushes the page wider than the screen: units that
+ * follow the screen (vw, vh) or compound when nested (em and % of a font size) are dropped
+ * too.
+ */
+const SIZE_LIMITS: ReadonlyMap<string, { units: Limits; words: readonly string[] }> = new Map([
+  ['font-size', {
+    units: new Map([['px', [8, 48]], ['pt', [6, 36]], ['rem', [0.5, 3]]]),
+    words: ['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'xxx-large'],
+  }],
+  ['line-height', {
+    units: new Map([['', [0.8, 3]], ['em', [0.8, 3]], ['rem', [0.8, 3]], ['%', [80, 300]], ['px', [8, 96]], ['pt', [6, 72]]]),
+    words: ['normal'],
+  }],
+  ['letter-spacing', {
+    units: new Map([['px', [-4, 20]], ['pt', [-3, 15]], ['em', [-0.25, 1]], ['rem', [-0.25, 1]]]),
+    words: ['normal', '0'],
+  }],
+  ['text-indent', {
+    units: new Map([['px', [0, 64]], ['pt', [0, 48]], ['em', [0, 4]], ['rem', [0, 4]], ['%', [0, 20]]]),
+    words: ['0'],
+  }],
+]) // prettier-ignore
+
+const SIZE = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+))([a-z%]*)$/
+
+/** Text that must wrap at the column's edge: `pre` keeps its line breaks, `nowrap` goes. */
+const WHITE_SPACE: ReadonlyMap<string, string> = new Map([
+  ['normal', 'normal'],
+  ['pre-wrap', 'pre-wrap'],
+  ['pre-line', 'pre-line'],
+  ['break-spaces', 'break-spaces'],
+  ['pre', 'pre-wrap'],
+])
+
+/** The value kept for a property whose size or wrapping is limited; null when it is dropped. */
+function limitedValue(property: string, value: string): string | null {
+  const v = value.toLowerCase()
+  if (property === 'white-space') return WHITE_SPACE.get(v) ?? null
+  const limits = SIZE_LIMITS.get(property)
+  if (!limits) return value
+  if (limits.words.includes(v)) return v
+  const m = SIZE.exec(v)
+  if (!m) return null
+  const n = Number(m[1])
+  const range = limits.units.get(m[2])
+  return range && n >= range[0] && n <= range[1] ? v : null
+}
+
 const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.\s,%]+\)/gi
 // Words, numbers, units, hex colours, font lists; no parentheses (url(), expression()), no
 // backslash escapes, no "!important", no angle brackets.
@@ -72,7 +126,8 @@ export function filterStyle(style: string): string {
     const value = declaration.slice(colon + 1).trim()
     if (!STYLE_PROPERTIES.has(property) || value === '') continue
     if (!PLAIN_VALUE.test(value.replace(COLOUR_FUNCTION, ''))) continue
-    kept.push(`${property}: ${value}`)
+    const limited = limitedValue(property, value)
+    if (limited !== null) kept.push(`${property}: ${limited}`)
   }
   return kept.join('; ')
 }

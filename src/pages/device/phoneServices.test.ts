@@ -4,6 +4,33 @@ import { navigateBack } from '@/framework'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { encodeQueryJson } from '@/common/device/dials'
 import { NOTIFY_ROWS } from '@/common/device/notifications'
+import { handlers } from '../../../devserver/handlers'
+import type { Handler } from '../../../devserver/handlers'
+
+/** Addresses a careless or hostile service could send for a picture. */
+const NO_PICTURES = [
+  'javascript:alert(1)',
+  'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+  'pictures/dial.png',
+  '//evil.example/dial.png',
+  'not a picture',
+]
+
+/** The stand-in's article list with each article's pictures replaced, in turn, by those above. */
+const withPictures = (fields: ('pictrue' | 'attach_file')[]): Record<string, Handler> => ({
+  'newSmartWatch/getDialCategoryList': async (ctx) => {
+    const answer = await handlers['newSmartWatch/getDialCategoryList'](ctx)
+    let n = 0
+    const rows = (answer.data as { rows: { articleList?: Record<string, string>[] }[] }).rows
+    for (const row of rows)
+      for (const article of row.articleList ?? []) {
+        for (const field of fields) article[field] = ''
+        article[fields[n % fields.length]] = NO_PICTURES[n++ % NO_PICTURES.length]
+      }
+    return answer
+  },
+})
+const DEFAULT_SHOWN = /^\/static\/defaultPhoto\.png$/
 
 describe('weather page', () => {
   it('shows the city’s weather and pushes it to the watch', async () => {
@@ -134,6 +161,19 @@ describe('dial pages', () => {
     expect(k.pages().at(-1)).toBe('pages/device/dialMarket/dialMarket')
   })
 
+  it('market and detail show the default picture for an address that is no picture address', async () => {
+    const k = await openPage('/pages/device/dialMarket/dialMarket', {
+      handlers: withPictures(['pictrue', 'attach_file']),
+    })
+    const shown = k.els<HTMLImageElement>('.market__picture').map((i) => i.getAttribute('src'))
+    expect(shown).toHaveLength(4)
+    for (const src of shown) expect(src).toMatch(DEFAULT_SHOWN)
+
+    const list = encodeQueryJson({ title: 't', pictrue: NO_PICTURES[0], attach_file: NO_PICTURES[1] })
+    await k.open(`/pages/device/devicellist/devicellist?list=${list}&index=1`)
+    expect(k.el('.dial__picture')!.getAttribute('src')).toMatch(DEFAULT_SHOWN)
+  })
+
   it('market transport failure: 添加失败 and an empty page', async () => {
     const k = await openPage('/pages/device/deviceIndex/deviceIndex')
     k.standIn.failNext('getDialList', 'transport')
@@ -191,6 +231,13 @@ describe('guide pages', () => {
     await k.tap(k.els('.guides__row')[1])
     expect(k.text('.rich-text')).toBe('Hi')
     expect(k.page()!.innerHTML).not.toMatch(/onerror|<script/)
+  })
+
+  it('a guide whose picture address is no picture address shows the default picture', async () => {
+    const k = await openPage('/pages/device/backstage/backstage', { handlers: withPictures(['pictrue']) })
+    const shown = k.els<HTMLImageElement>('.guides__picture').map((i) => i.getAttribute('src'))
+    expect(shown).toHaveLength(3)
+    for (const src of shown) expect(src).toMatch(DEFAULT_SHOWN)
   })
 
   it('instructions page: its title, then the server’s', async () => {

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { i18n, reLaunch } from '@/framework'
+import { qrPageUrl } from '@/common/account/memberQr'
+import { ok } from '../../../devserver/envelope'
 
 // The picture the phone stored at an earlier sign-in.
 const STORED_PICTURE = { headimage: 'http://h/stored.png' }
@@ -92,6 +94,26 @@ describe('mine tab header', () => {
     const shown = k.el<HTMLImageElement>('.member-qr__img')!
     expect(shown.getAttribute('src')).toBe(src)
     expect(k.el('.wz-navbar__title', 'pages/menu/userQrCode')!.textContent).toBe('二维码')
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+    'uploads/member.svg',
+    '//evil.example/member.svg',
+    'not a picture',
+  ])('shows the default portrait and no member code for the address %j', async (address) => {
+    await openMine({
+      userFields: { headimage: address },
+      handlers: { 'user/generateMemberQrcode': () => ok(address) },
+      before: ({ standIn }) => void (standIn.data.users[0].headimage = address),
+    })
+    expect(calls()).toEqual(['generateMemberQrcode', 'editUser'])
+    expect(q('.mine__avatar-img')!.getAttribute('src')).toBe('/static/conent/userimg.jpg')
+    expect(q('.mine__qr')).toBeNull()
+
+    await k.open(qrPageUrl(address))
+    expect(k.el('.member-qr__img')).toBeNull()
   })
 
   it('opens the profile from the header', async () => {

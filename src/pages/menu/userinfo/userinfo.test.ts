@@ -304,6 +304,14 @@ describe('avatar', () => {
     },
   )
 
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'a.png', '//elsewhere.example/a.png'])(
+    'shows the default portrait for the stored address %s',
+    async (address) => {
+      await openProfile({ before: ({ standIn }) => void (standIn.data.users[0].headimage = address) })
+      expect(k.el('.profile__avatar-img', ROUTE)!.getAttribute('src')).toBe('/static/conent/userimg.jpg')
+    },
+  )
+
   it('does nothing when the pick is cancelled', async () => {
     await openProfile()
     k.sim.imagePicker.setAnswer({ cancel: true })

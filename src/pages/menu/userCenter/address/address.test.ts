@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { platform } from '@/platform'
+import { handlers } from '../../../../../devserver/handlers'
 
 const LIST = 'pages/menu/userCenter/address/myAddress'
 const FORM = 'pages/menu/userCenter/address/newAddress'
@@ -80,6 +81,90 @@ describe('address list', () => {
     expect(del.params.map(([n]) => n)).toEqual(['addr_id', 'newSas', 't', 'sign'])
     await k.advance(1500)
     expect(cards(k)).toHaveLength(1)
+  })
+
+  it('skips rows that are no records and keeps the add button', async () => {
+    const errors = vi.spyOn(console, 'error')
+    const k = await openPage('/' + LIST, {
+      handlers: {
+        'address/show_address': async (ctx) => {
+          const answer = await handlers['address/show_address'](ctx)
+          const rows = (answer as { data: unknown[] }).data
+          return { ...answer, data: [null, rows[0], 'x', 7, [rows[1]], rows[1], undefined] }
+        },
+      },
+    })
+    expect(cards(k)).toEqual([
+      '演示用户 13800000000 | 广东省 深圳市 南山区科技园路1号 | 默认地址 | 编辑 | 删除',
+      '李四 13900000000 | 浙江省 杭州市 西湖区文三路2号 | 默认地址 | 编辑 | 删除',
+    ])
+    expect(k.text('.addr__add')).toBe('添加新地址')
+    expect(errors).not.toHaveBeenCalled()
+    await k.tap(k.els('.addr__delete')[1])
+    expect(k.sent('address/delete_address')).toEqual([expect.objectContaining({ addr_id: '2' })])
+  })
+
+  describe('taps again while the answer is out', () => {
+    /** Three taps 80 ms apart on one button of the card, the answers held back `delay` ms. */
+    async function tripleTap(button: string, card: number, delay: number) {
+      const k = await openList()
+      k.clearCalls()
+      k.clearToasts()
+      if (delay) {
+        await k.sim.service.fail('address/delete_address', 'delay', 3, delay)
+        await k.sim.service.fail('address/setDefaultAdder', 'delay', 3, delay)
+      }
+      for (let i = 0; i < 3; i++) {
+        if (i) await k.advance(80)
+        await k.tap(k.els(button)[card])
+      }
+      await k.advance(1000)
+      return k
+    }
+
+    it.each([
+      ['.addr__delete', 'address/delete_address', '删除成功', 300],
+      ['.addr__delete', 'address/delete_address', '删除成功', 0],
+      ['.addr__default', 'address/setDefaultAdder', '设置成功', 300],
+      ['.addr__default', 'address/setDefaultAdder', '设置成功', 0],
+    ])(
+      '%s sends one call and shows one answer (answers %d ms late)',
+      async (button, endpoint, said, delay) => {
+        const k = await tripleTap(button, 1, delay)
+        expect(k.calls(endpoint).map((c) => Object.fromEntries(c.params).addr_id)).toEqual(['2'])
+        expect(k.toasts()).toEqual([said])
+        await k.advance(1000)
+        expect(k.calls('address/show_address')).toHaveLength(1)
+      },
+    )
+
+    it('another card, or the other action of the card, still goes at once', async () => {
+      const k = await openList()
+      k.clearCalls()
+      await k.sim.service.fail('address/setDefaultAdder', 'delay', 1, 300)
+      await k.tap(k.els('.addr__default')[1])
+      await k.tap(k.els('.addr__default')[0])
+      await k.tap(k.els('.addr__delete')[1])
+      await k.advance(300)
+      expect(
+        k
+          .sent('address/setDefaultAdder')
+          .map((s) => s.addr_id)
+          .sort(),
+      ).toEqual(['1', '2'])
+      expect(k.sent('address/delete_address').map((s) => s.addr_id)).toEqual(['2'])
+    })
+
+    it('a failed or refused call may be tried again at once', async () => {
+      const k = await openList()
+      k.clearCalls()
+      await k.sim.service.fail('address/delete_address', 'transport')
+      await k.tap(k.els('.addr__delete')[1])
+      expect(k.toasts().at(-1)).toBe('网络异常，请稍后重试')
+      await k.tap(k.els('.addr__delete')[1])
+      expect(k.toasts().at(-1)).toBe('删除成功')
+      expect(k.calls('address/delete_address')).toHaveLength(2)
+    })
   })
 
   it('schedules no reload once the list was left', async () => {
