@@ -4,8 +4,8 @@ import { navigateBack } from '@/framework'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { encodeQueryJson } from '@/common/device/dials'
 import { NOTIFY_ROWS } from '@/common/device/notifications'
-import { handlers } from '../../../devserver/handlers'
-import type { Handler } from '../../../devserver/handlers'
+import { handlers } from '@devserver/handlers'
+import type { Handler } from '@devserver/types'
 
 /** Addresses a careless or hostile service could send for a picture. */
 const NO_PICTURES = [

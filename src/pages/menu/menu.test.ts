@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { i18n, reLaunch } from '@/framework'
 import { qrPageUrl } from '@/common/account/memberQr'
-import { ok } from '../../../devserver/envelope'
+import { ok } from '@devserver/envelope'
 
 // The picture the phone stored at an earlier sign-in.
 const STORED_PICTURE = { headimage: 'http://h/stored.png' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 import { platform } from '@/platform'
-import { handlers } from '../../../../../devserver/handlers'
+import { handlers } from '@devserver/handlers'
 
 const LIST = 'pages/menu/userCenter/address/myAddress'
 const FORM = 'pages/menu/userCenter/address/newAddress'
