@@ -212,6 +212,32 @@ describe('workout: leaving', () => {
     expect(records()).toHaveLength(sent)
   })
 
+  it('left before its first sample, adds no workout to the demo history', async () => {
+    const HISTORY = 'pages/sports/movements/movements'
+    const history = async () => {
+      await k.open('/' + HISTORY)
+      const shown = {
+        newest: [...k.els('.history__record', HISTORY)[0].querySelectorAll('span')].map((e) => e.textContent),
+        count: k.els('.history__total-value', HISTORY)[2].textContent,
+      }
+      await requestBack('backbutton')
+      await k.settle()
+      return shown
+    }
+    await openWorkout()
+    await requestBack('backbutton')
+    await k.settle()
+    const seeded = await history()
+    expect(seeded.newest[0]).not.toBe('0.00千米')
+    await k.open(`/${ROUTE}?type=${encodeURIComponent('跑步')}&current=0`)
+    await k.advance(200)
+    expect(records().map((r) => [r.DL, r.MM, r.ZT])).toEqual([[1, 0, 1]])
+    await requestBack('backbutton')
+    await k.settle()
+    expect(k.pages()).toEqual([TAB])
+    expect(await history()).toEqual(seeded)
+  })
+
   it('with a first fix late past a pause and a resume, keeps one record per tick and none after closing', async () => {
     await openWorkout({ delay: 3000 })
     await k.advance(1000)
