@@ -48,10 +48,6 @@ function isKept(value: unknown): value is Kept {
 }
 
 /** The records kept in the store, oldest first; whatever is not a kept record is passed over. */
-export function unsentRecords(): WorkoutLogRecord[] {
-  return readLine().map((k) => k.record)
-}
-
 function readLine(): Kept[] {
   const stored = getStorageSync(UNSENT_LOG_KEY)
   return Array.isArray(stored) ? stored.filter(isKept) : []
