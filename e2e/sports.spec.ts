@@ -13,6 +13,7 @@ import {
   withSim,
   bindWatchByCode,
 } from './helpers'
+import { LOCALE_CODES } from '../src/framework/i18n'
 
 const HOME = 'pages/index/index'
 const TAB = 'pages/sports/sportsIndex/sportsIndex'
@@ -203,4 +204,70 @@ test.describe('with a linked watch', () => {
     await expect(history.locator('.history__group').first()).toBeVisible()
     await expect(history.locator('.history__record').first()).toContainText('千米')
   })
+})
+
+test.describe('the sports tab in every look and language', () => {
+  /** Shows the sports tab in a language; in the dark look when asked (start-up resets the look). */
+  async function showTab(page: Page, lang: string, dark = false) {
+    await launchSignedIn(page, { seed: { lang } })
+    await expectPages(page, [HOME])
+    if (dark) await withSim(page, (s) => s.store.set('defaultTheme', 2))
+    await visiblePage(page).locator('.tabbar__item').nth(1).click()
+    await expectPages(page, [TAB])
+    const tab = onPage(page, TAB)
+    if (dark) await expect(tab.locator('.sports')).toHaveClass(/bgBlackGlobal/)
+    return tab
+  }
+
+  test('the best-record heading reads white on the dark ground', async ({ page }, info) => {
+    const tab = await showTab(page, 'zh', true)
+    await expect(tab.locator('.sports__heading')).toHaveText('跑步最佳记录')
+    await expect(tab.locator('.sports__heading')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(tab.locator('.sports__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(tab.locator('.sports__best')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await expect(tab.locator('.sports')).toHaveCSS('background-color', 'rgb(44, 44, 44)')
+    await page.screenshot({ path: info.outputPath('sports-dark.png') })
+  })
+
+  for (const lang of LOCALE_CODES) {
+    test(`the sport names in ${lang} break only between words and all can be reached`, async ({
+      page,
+    }, info) => {
+      const tab = await showTab(page, lang)
+      await expect(tab.locator('.sports__tab')).toHaveCount(5)
+      const layout = await tab.locator('.sports__tabs').evaluate((row) => {
+        // A word drawn on more than one line is broken inside (the words as the browser's word
+        // segmenter finds them: Thai has no spaces between its words).
+        const broken: string[] = []
+        const words = new Intl.Segmenter(undefined, { granularity: 'word' })
+        for (const button of row.querySelectorAll('.sports__tab')) {
+          const text = button.firstChild
+          if (!(text instanceof Text)) continue
+          for (const word of words.segment(text.data)) {
+            if (!word.isWordLike) continue
+            const range = document.createRange()
+            range.setStart(text, word.index)
+            range.setEnd(text, word.index + word.segment.length)
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)))
+            if (lines.size > 1) broken.push(word.segment)
+          }
+        }
+        const tabs = [...row.querySelectorAll<HTMLElement>('.sports__tab')]
+        return {
+          broken,
+          // A name wider than its tab would be cut off.
+          overflowing: tabs.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent),
+          rowFits: row.scrollWidth <= row.clientWidth,
+          scrolls: getComputedStyle(row).overflowX === 'auto',
+        }
+      })
+      expect(layout.broken).toEqual([])
+      expect(layout.overflowing).toEqual([])
+      // Every language's names fit the phone's width (sizes follow the width); a longer name
+      // would make the row scroll sideways.
+      expect(layout).toMatchObject({ rowFits: true, scrolls: true })
+      if (lang === 'eyuO' || lang === 'deyu')
+        await page.screenshot({ path: info.outputPath(`sports-${lang}.png`) })
+    })
+  }
 })

@@ -124,6 +124,71 @@ describe('sports endpoints', () => {
     })
   })
 
+  // Records as [DL, MM, ZT, latitude], sent in order by the user 10002.
+  type Rec = [number, number, number, number]
+  const ABANDONED_RUN_THEN_RIDE: Rec[] = [
+    [1, 0, 1, 30],
+    [3, 0, 1, 30],
+    [3, 5, 1, 30],
+    [3, 10, 1, 30.001],
+    [3, 15, 1, 30.002],
+    [3, 16, 0, 30.003],
+    [3, 16, 0, 30.003],
+  ]
+  it.each<[string, Rec[], [number, string, string][]]>([
+    ['a run left at its start, then a ride', ABANDONED_RUN_THEN_RIDE, [[3, '0.33', '00:00:16']]],
+    ['a start record alone', [[1, 0, 1, 30]], []],
+    [
+      'a start record paused at once',
+      [
+        [1, 0, 1, 30],
+        [1, 2, 0, 30],
+      ],
+      [[1, '0.00', '00:00:02']],
+    ],
+    [
+      'a start record sent twice, then samples',
+      [
+        [2, 0, 1, 30],
+        [2, 0, 1, 30],
+        [2, 5, 1, 30],
+        [2, 10, 1, 30.001],
+      ],
+      [[2, '0.11', '00:00:10']],
+    ],
+    [
+      'two workouts of one sport from one place',
+      [
+        [1, 0, 1, 30],
+        [1, 5, 1, 30.001],
+        [1, 6, 0, 30.001],
+        [1, 0, 1, 30],
+        [1, 5, 1, 30.002],
+      ],
+      [
+        [1, '0.22', '00:00:05'],
+        [1, '0.11', '00:00:06'],
+      ],
+    ],
+  ])('file %s as the workouts it holds', (_, sequence, expected) => {
+    const data = seedData()
+    for (const [dl, mm, zt, lat] of sequence) expect(log(data, '10002', lat, mm, zt, dl).status).toBe(0)
+    const list = call(data, 'getUserSportList', { user_id: '10002', page: '1', limit: '10' }, ANN).data as {
+      rows: { list: { type: number; distance: string; time_length: string }[] }[]
+    }
+    expect(list.rows.flatMap((r) => r.list.map((w) => [w.type, w.distance, w.time_length]))).toEqual(expected)
+    const statistic = call(data, 'getSportStatistic', { user_id: '10002' }, ANN).data as {
+      totalCount: number
+    }
+    expect(statistic.totalCount).toBe(expected.length)
+    for (const type of [1, 2, 3]) {
+      const best = expected.filter(([t]) => t === type).sort((a, b) => Number(b[1]) - Number(a[1]))[0]
+      expect(call(data, 'getBestSportRecord', { user_id: '10002', type: String(type) }, ANN).data).toEqual(
+        best ? expect.objectContaining({ distance: best[1] }) : null,
+      )
+    }
+  })
+
   it.each([
     ['Latitude', 'abc'],
     ['Longitude', ''],

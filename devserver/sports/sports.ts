@@ -28,19 +28,32 @@ export interface Workout {
   figures: WorkoutFigures
 }
 
-/** A workout being logged: its positions and its largest elapsed time. */
+/** A workout being logged: its positions, its largest elapsed time and how many records it took. */
 interface LoggedWorkout {
   type: number
   startedAt: number
   positions: GeoPoint[]
   seconds: number
+  /** Records taken into it, resends not counted. */
+  records: number
+  /** It began with a start record (`ZT` 1, `MM` 0). */
+  fromStart: boolean
+}
+
+/** One record of the workout log, as numbers. */
+interface LogRecord {
+  latitude: number
+  longitude: number
+  mm: number
+  dl: number
+  zt: number
 }
 
 interface SportBook {
   seeded: Workout[]
   logged: LoggedWorkout[]
-  /** `MM` of the user's previous record; null before the first. */
-  lastMM: number | null
+  /** The user's previous record; null before the first. */
+  last: LogRecord | null
 }
 
 const DAY_MS = 86400000
@@ -95,7 +108,7 @@ function bookOf(data: StandInData, user: StandInUser): SportBook {
   if (!byUser) books.set(data, (byUser = new Map()))
   let book = byUser.get(user.user_id)
   if (!book) {
-    book = { seeded: user.user_id === DEMO_USER_ID ? seedWorkouts(Date.now()) : [], logged: [], lastMM: null }
+    book = { seeded: user.user_id === DEMO_USER_ID ? seedWorkouts(Date.now()) : [], logged: [], last: null }
     byUser.set(user.user_id, book)
   }
   return book
@@ -109,10 +122,51 @@ function fromLog(w: LoggedWorkout): Workout {
   return { type: w.type, startedAt: w.startedAt, seconds: w.seconds, figures }
 }
 
-/** Every workout of a user, newest first. */
+/**
+ * A workout page opened and left before its first sample sends only its start record: that is
+ * no workout, and it is neither listed, counted nor ranked.
+ */
+const isWorkout = (w: LoggedWorkout) => !(w.fromStart && w.records === 1)
+
+/** Every workout of a user, newest first (of two begun in one millisecond, the later logged). */
 export function workoutsOf(data: StandInData, user: StandInUser): Workout[] {
   const book = bookOf(data, user)
-  return [...book.seeded, ...book.logged.map(fromLog)].sort((a, b) => b.startedAt - a.startedAt)
+  const logged = book.logged.filter(isWorkout).map(fromLog).reverse()
+  return [...logged, ...book.seeded].sort((a, b) => b.startedAt - a.startedAt)
+}
+
+const sameRecord = (a: LogRecord, b: LogRecord) =>
+  a.latitude === b.latitude && a.longitude === b.longitude && a.mm === b.mm && a.dl === b.dl && a.zt === b.zt
+
+/**
+ * Files one record: a start record (`ZT` 1, `MM` 0) begins a new workout, and so does a running
+ * record whose time is below the previous one's (a workout whose start was lost); anything else
+ * goes on the workout being logged. A record that repeats the previous one exactly is a resend
+ * and adds nothing.
+ */
+function fileRecord(book: SportBook, record: LogRecord): void {
+  const previous = book.last
+  book.last = record
+  if (previous && sameRecord(previous, record)) return
+  const { latitude, longitude, mm, dl, zt } = record
+  const start = zt === 1 && mm === 0
+  if (start || (zt === 1 && (previous === null || mm < previous.mm))) {
+    book.logged.push({
+      type: dl,
+      startedAt: Date.now() - mm * 1000,
+      positions: [],
+      seconds: 0,
+      records: 0,
+      fromStart: start,
+    })
+  }
+  const current = book.logged.at(-1)
+  if (!current) return
+  current.records++
+  const last = current.positions.at(-1)
+  if (!last || last.latitude !== latitude || last.longitude !== longitude)
+    current.positions.push({ latitude, longitude })
+  current.seconds = Math.max(current.seconds, Math.floor(mm))
 }
 
 /** The user the call names, when the call carries that user's tokens. */
@@ -174,18 +228,7 @@ const saveUserSportLog: Handler = (ctx) => {
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || mm < 0) return refuse('参数错误')
   if (!(zt === 0 || zt === 1) || !Number.isInteger(dl) || dl < 1 || dl > SPORT_TYPES.length)
     return refuse('参数错误')
-  const book = bookOf(ctx.data, user)
-  if (zt === 1 && (book.lastMM === null || mm < book.lastMM)) {
-    book.logged.push({ type: dl, startedAt: Date.now() - mm * 1000, positions: [], seconds: 0 })
-  }
-  book.lastMM = mm
-  const current = book.logged.at(-1)
-  if (current) {
-    const last = current.positions.at(-1)
-    if (!last || last.latitude !== latitude || last.longitude !== longitude)
-      current.positions.push({ latitude, longitude })
-    current.seconds = Math.max(current.seconds, Math.floor(mm))
-  }
+  fileRecord(bookOf(ctx.data, user), { latitude, longitude, mm, dl, zt })
   return ok(null, '保存成功')
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { requestBack } from '@/framework'
+import { handlers, type Handler } from '../../../../devserver/handlers'
+import { refuse } from '../../../../devserver/envelope'
 
 const TAB = 'pages/sports/sportsIndex/sportsIndex'
 const ROUTE = 'pages/sports/Sportsdetails/Sportsdetails'
@@ -17,10 +19,14 @@ interface Open {
   current?: string
   delay?: number
   before?: OpenPageOptions['before']
+  store?: OpenPageOptions['store']
+  handlers?: OpenPageOptions['handlers']
 }
 
-async function openWorkout({ current = '0', delay = 200, before }: Open = {}) {
+async function openWorkout({ current = '0', delay = 200, before, store, handlers }: Open = {}) {
   k = await openPage('/' + TAB, {
+    store,
+    handlers,
     before: (ctx) => {
       ctx.sim.location.setTrack(north())
       ctx.sim.location.setDelay(delay)
@@ -40,6 +46,17 @@ const records = () =>
     Latitude: Number(p.Latitude),
     Longitude: Number(p.Longitude),
   }))
+/** [MM, ZT, Latitude] of each record that reached the service's handler (a late one did too). */
+const handled = () =>
+  k
+    .calls('saveUserSportLog')
+    .filter((c) => !c.fault || c.fault === 'delay')
+    .map((c) => Object.fromEntries(c.params))
+    .map((p) => [Number(p.MM), Number(p.ZT), Number(p.Latitude)])
+/** A service that refuses every record of 10 s. */
+const refusing: Handler = (ctx) =>
+  ctx.call.params.MM === '10' ? refuse('参数错误') : handlers['newSmartWatch/saveUserSportLog'](ctx)
+const kept = () => (k.sim.store.get('unsentSportLog') ?? []) as unknown[]
 const tiles = () => k.els('.workout__tile-title', ROUTE).map((e) => e.textContent)
 const km = () => k.text('.workout__km', ROUTE)
 const tap = (sel: string) => k.tap(k.el(sel, ROUTE))
@@ -212,6 +229,32 @@ describe('workout: leaving', () => {
     expect(records()).toHaveLength(sent)
   })
 
+  it('left before its first sample, adds no workout to the demo history', async () => {
+    const HISTORY = 'pages/sports/movements/movements'
+    const history = async () => {
+      await k.open('/' + HISTORY)
+      const shown = {
+        newest: [...k.els('.history__record', HISTORY)[0].querySelectorAll('span')].map((e) => e.textContent),
+        count: k.els('.history__total-value', HISTORY)[2].textContent,
+      }
+      await requestBack('backbutton')
+      await k.settle()
+      return shown
+    }
+    await openWorkout()
+    await requestBack('backbutton')
+    await k.settle()
+    const seeded = await history()
+    expect(seeded.newest[0]).not.toBe('0.00千米')
+    await k.open(`/${ROUTE}?type=${encodeURIComponent('跑步')}&current=0`)
+    await k.advance(200)
+    expect(records().map((r) => [r.DL, r.MM, r.ZT])).toEqual([[1, 0, 1]])
+    await requestBack('backbutton')
+    await k.settle()
+    expect(k.pages()).toEqual([TAB])
+    expect(await history()).toEqual(seeded)
+  })
+
   it('with a first fix late past a pause and a resume, keeps one record per tick and none after closing', async () => {
     await openWorkout({ delay: 3000 })
     await k.advance(1000)
@@ -257,5 +300,81 @@ describe('workout: leaving', () => {
     expect(points()).toBe(5)
     expect(k.text('.route__km', MAP)).toBe('0.22')
     expect(k.els('.route__tile-title', MAP).map((e) => e.textContent)).toEqual(tiles())
+  })
+})
+
+describe('workout: records the service did not take', () => {
+  it('keeps records whose upload failed and sends them, in order, before the next record', async () => {
+    await openWorkout({ before: ({ standIn }) => standIn.failNext('saveUserSportLog', 'transport', 3) })
+    await k.advance(200 + 300 + 5000 * 2)
+    expect(handled()).toEqual([])
+    expect(kept()).toHaveLength(3)
+    await k.advance(5000)
+    // Four records one after the other: a few more rounds for their answers.
+    await k.settle()
+    expect(handled()).toEqual([
+      [0, 1, 30],
+      [5, 1, 30],
+      [10, 1, 30.001],
+      [15, 1, 30.002],
+    ])
+    expect(kept()).toEqual([])
+    // Each failed call was the oldest record, tried again at the next tick.
+    expect(k.calls('saveUserSportLog').map((c) => [Object.fromEntries(c.params).MM, c.fault ?? ''])).toEqual([
+      ['0', 'transport'],
+      ['0', 'transport'],
+      ['0', 'transport'],
+      ['0', ''],
+      ['5', ''],
+      ['10', ''],
+      ['15', ''],
+    ])
+  })
+
+  it('keeps them past the end of the page and sends them first when the next workout starts', async () => {
+    const earlier = { user_id: 10001, Longitude: 121, Latitude: 31, MM: 600, DL: 3, ZT: 0 }
+    await openWorkout({
+      store: { unsentSportLog: [{ seq: 7, record: earlier }, 'not a record'] },
+      before: ({ standIn }) => standIn.failNext('saveUserSportLog', 'transport', 3),
+    })
+    await k.advance(200 + 300 + 5000)
+    expect(handled()).toEqual([])
+    await requestBack('backbutton')
+    await k.settle()
+    await k.advance(20000)
+    expect(k.calls('saveUserSportLog')).toHaveLength(3)
+    expect(kept()).toHaveLength(3)
+
+    await k.open(`/${ROUTE}?type=${encodeURIComponent('跑步')}&current=0`)
+    await k.advance(200)
+    await k.settle()
+    expect(handled()).toEqual([
+      [600, 0, 31],
+      [0, 1, 30],
+      [5, 1, 30],
+      [0, 1, 30.002],
+    ])
+    expect(k.sent('saveUserSportLog')[0]).toMatchObject({ DL: '3', Longitude: '121', user_id: '10001' })
+    expect(kept()).toEqual([])
+  })
+
+  it('sends a refused record once, and a record once while an answer is slow', async () => {
+    await openWorkout({
+      handlers: { 'newSmartWatch/saveUserSportLog': refusing },
+      before: ({ standIn }) => standIn.failNext('saveUserSportLog', 'delay', 1, 7000),
+    })
+    await k.advance(200 + 300 + 5000)
+    // The start record's answer is still out: the tick's record waits for it.
+    expect(k.sent('saveUserSportLog').map((p) => p.MM)).toEqual(['0'])
+    await k.advance(5000 * 3)
+    expect(k.sent('saveUserSportLog').map((p) => p.MM)).toEqual(['0', '5', '10', '15', '20'])
+    expect(handled()).toEqual([
+      [0, 1, 30],
+      [5, 1, 30],
+      [10, 1, 30.001],
+      [15, 1, 30.002],
+      [20, 1, 30.003],
+    ])
+    expect(kept()).toEqual([])
   })
 })
