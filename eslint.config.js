@@ -14,4 +14,14 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Tests and the test kit reach the stand-in by its alias, never by a path up the tree.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/devserver/*'], message: 'Import the stand-in as @devserver/...' }] },
+      ],
+    },
+  },
 )
