@@ -6,6 +6,7 @@ import { openPage, startTestApp, useFakeClock, type OpenPageOptions, type PageKi
 import { i18n, reLaunch, switchTab, type LocaleCode } from '@/framework'
 import type { Catalogs } from '@/framework/i18n'
 import { bundledCatalogs } from '@/static/lang/all'
+import { DEMO_USER_ID } from '../../../devserver/data'
 
 // The picture the phone stored at an earlier sign-in.
 const STORED_PICTURE = { headimage: 'http://h/stored.png' }
@@ -257,7 +258,7 @@ describe('a language chosen before the other fifteen catalogs are in', () => {
       bar: at('.tabbar__text').map((e) => e.textContent),
       names: at('.mine__lang-row').map((e) => e.textContent!.trim()),
     }
-    await tapOn(at('.van-overlay')[0] ?? document.querySelector<HTMLElement>('.van-overlay')!)
+    await tapOn(at('.van-overlay')[0])
     return shown
   }
 
@@ -267,7 +268,7 @@ describe('a language chosen before the other fifteen catalogs are in', () => {
     const held = new Promise<Catalogs>((resolve) => (land = resolve))
     const starting = startTestApp({
       catalogSource: { one: own, all: () => held },
-      before: (sim) => sim.store.set('userData', { user_id: 10001 }),
+      before: (sim) => sim.store.set('userData', { user_id: DEMO_USER_ID }),
     })
     const settle = async () => {
       for (let i = 0; i < 4; i++) {
