@@ -58,6 +58,7 @@ test('the language switch retitles the menu, the tab bar and the chooser, and is
   await relaunch(page)
   await expectPages(page, ['pages/index/index'])
   await expect(visiblePage(page).locator('.tabbar__text').first()).toHaveText('Index')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
   await visiblePage(page).locator('.tabbar__item').nth(3).click()
   await row(page, 'Language').click()
   await expect(mine(page).locator('.mine__lang-title')).toHaveText('Select language')
@@ -65,6 +66,52 @@ test('the language switch retitles the menu, the tab bar and the chooser, and is
   await expect(mine(page).locator('.mine__title').first()).toHaveText('个人信息')
   await expect(mine(page).locator('.tabbar__text')).toHaveText(['首页', '运动', '设备', '我的'])
   expect(await storeGet(page, 'lang')).toBe('zh')
+})
+
+test('a language chosen while the other catalogs are on their way shows everywhere once they land', async ({
+  page,
+}) => {
+  await launchSignedIn(page)
+  let land!: () => void
+  const landed = new Promise<void>((resolve) => (land = resolve))
+  await page.route(/\/assets\/all-[\w-]+\.js$/, async (route) => {
+    await landed
+    await route.continue()
+  })
+  // Started again with the chunk held back; the simulator's handle waits for it, the screen not.
+  await page.reload()
+  await page.locator('.wz-page[data-route="pages/index/index"] .tabbar__item').nth(3).click()
+  await row(page, '语言切换').click()
+  await mine(page).locator('.mine__lang-row', { hasText: '英文' }).click()
+  await expect(mine(page).locator('.mine__lang')).toBeHidden()
+  await expect(mine(page).locator('.mine__title').first()).toHaveText('个人信息')
+
+  land()
+  await expect(mine(page).locator('.mine__title').first()).toHaveText('Personal info')
+  await expect(mine(page).locator('.tabbar__text')).toHaveText(['Index', 'Sport', 'Equipment', 'My'])
+  await row(page, 'Language').click()
+  await expect(mine(page).locator('.mine__lang-row').first()).toHaveText('Simplified Chinese')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+})
+
+test('a language chosen after the other catalogs failed to arrive fetches them again and applies', async ({
+  page,
+}) => {
+  let refusing = true
+  let fetched = 0
+  await page.route(/\/assets\/all-[\w-]+\.js$/, (route) => {
+    if (refusing) return route.abort()
+    fetched++
+    return route.continue()
+  })
+  await openMine(page)
+  refusing = false
+  await row(page, '语言切换').click()
+  await mine(page).locator('.mine__lang-row', { hasText: '英文' }).click()
+  await expect(mine(page).locator('.mine__title').first()).toHaveText('Personal info')
+  await expect(mine(page).locator('.tabbar__text')).toHaveText(['Index', 'Sport', 'Equipment', 'My'])
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+  expect(fetched).toBe(1)
 })
 
 test('dark mode turns the tab dark at once and back', async ({ page }) => {

@@ -162,6 +162,31 @@ test('application review: list, page 2, a detail approved, back to the list with
   await expect(list.locator('.apply__row')).toHaveCount(13)
 })
 
+test.describe('on a screen taller than the first page of applications', () => {
+  test.use({ viewport: { width: 390, height: 1000 } })
+
+  test('the review list asks for page 2 without a scroll, and for nothing after the last', async ({
+    page,
+  }) => {
+    await signInWithDemo(page)
+    await open(page, '/' + APPLY_LIST)
+    const list = visiblePage(page)
+    await expect(list.locator('.apply__row')).toHaveCount(13)
+    // Nothing scrolled, and the first page's last row stands inside the screen.
+    const seen = await list.locator('.wz-page__body').evaluate((body) => ({
+      scrolled: body.scrollTop,
+      tenthEnd: body.querySelectorAll('.apply__row')[9].getBoundingClientRect().bottom,
+      screenEnd: body.getBoundingClientRect().bottom,
+    }))
+    expect(seen.scrolled).toBe(0)
+    expect(seen.tenthEnd).toBeLessThan(seen.screenEnd)
+    // Page 3 is never asked for: the short page 2 was the last.
+    await page.waitForTimeout(300)
+    const pagesAsked = (await sent(page, 'companyInfoList')).map((p) => Object.fromEntries(p).page)
+    expect(pagesAsked).toEqual(['1', '2'])
+  })
+})
+
 test('user centre: the personal data form sends nothing, the battery list selects one card', async ({
   page,
 }) => {

@@ -3,15 +3,15 @@ import { expect, test, expectPages, launch, open, storeGet, visiblePage } from '
 // A text that looks like a catalog key path ("newAdd.connect", "tabBar[4]") means a lookup failed.
 const KEY_PATH = /\b[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)+\b|\b[A-Za-z_]\w*\[\d+\]/
 
-// Rows of the language list and the code each one stores.
-const SWITCHES: [row: number, code: string][] = [
-  [1, 'en'],
-  [5, 'alby'],
-  [4, 'taiyu'],
-  [10, 'deyu'],
-  [13, 'bosi'],
-  [15, 'fanti'],
-  [0, 'zh'],
+// Rows of the language list, the code each one stores and the document's language tag then.
+const SWITCHES: [row: number, code: string, tag: string][] = [
+  [1, 'en', 'en'],
+  [5, 'alby', 'ar'],
+  [4, 'taiyu', 'th'],
+  [10, 'deyu', 'de'],
+  [13, 'bosi', 'fa'],
+  [15, 'fanti', 'zh-Hant'],
+  [0, 'zh', 'zh-Hans'],
 ]
 
 test('switching among languages leaves no key path on the mine tab', async ({ page }) => {
@@ -20,12 +20,13 @@ test('switching among languages leaves no key path on the mine tab', async ({ pa
   await open(page, '/pages/menu/menu')
   await expectPages(page, ['pages/menu/menu'])
   const mine = visiblePage(page)
-  for (const [row, code] of SWITCHES) {
+  for (const [row, code, tag] of SWITCHES) {
     await mine.locator('.mine__row').nth(7).click()
     const list = page.locator('.mine__lang-row')
     await expect(list).toHaveCount(16)
     await list.nth(row).click()
     await expect.poll(() => storeGet(page, 'lang')).toBe(code)
+    await expect(page.locator('html')).toHaveAttribute('lang', tag)
     await expect(page.locator('.mine__lang-row').first()).toBeHidden()
     const text = await mine.innerText()
     expect(text, `texts of ${code}`).not.toMatch(KEY_PATH)

@@ -80,14 +80,14 @@ export async function start(
 
   // Only the stored locale's catalog is awaited before anything is drawn; the other fifteen come
   // in one chunk once the entry page is on screen, a second before any page that can switch the
-  // language can be reached (a switch that still beats them takes effect when they land).
-  // A stored code that is not one of ours starts in Chinese rather than showing key paths.
+  // language can be reached (a switch that still beats them takes effect when they land; one
+  // after a failed fetch fetches them again). A stored code that is not one of ours starts in
+  // Chinese rather than showing key paths.
   const stored = getStorageSync('lang')
   const source = options.catalogSource ?? bundledSource
-  const lookup = createCatalogLookup(
-    options.catalogs ?? (await source.one(isLocaleCode(stored) ? stored : 'zh')),
-    stored,
-  )
+  const lookup = options.catalogs
+    ? createCatalogLookup(options.catalogs, stored)
+    : createCatalogLookup(await source.one(isLocaleCode(stored) ? stored : 'zh'), stored, () => source.all())
   installCatalogLookup(lookup)
 
   installRoutes(routeTable)
@@ -98,14 +98,7 @@ export async function start(
   if (options.syncHistory ?? true) enableHistorySync()
   await reLaunch('/' + appSettings.entryPage)
   const shown = picturesShown(el)
-  const allIn = options.catalogs
-    ? Promise.resolve()
-    : shown
-        .then(() => source.all())
-        .then(
-          (catalogs) => lookup.addCatalogs(catalogs),
-          (e: unknown) => console.error('language catalogs did not load', e),
-        )
+  const allIn = options.catalogs ? Promise.resolve() : shown.then(() => lookup.fetchMissing())
   // While the logo shows, fetch the code of the home tab it goes on to.
   if (isSignedIn()) void shown.then(() => prefetchPage(HOME_TAB))
 

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { createCatalogLookup, isLocaleCode, LOCALE_CODES, type Catalog } from './i18n'
+import { flushPromises } from '@vue/test-utils'
+import {
+  createCatalogLookup,
+  installCatalogLookup,
+  isLocaleCode,
+  LANGUAGE_TAGS,
+  LOCALE_CODES,
+  type Catalog,
+  type Catalogs,
+} from './i18n'
 
 const zh: Catalog = {
   tabBar: ['首页', '运动', '设备', '我的'],
@@ -102,5 +111,91 @@ describe('catalogs that arrive after start-up', () => {
     i18n.setLocale(later)
     i18n.addCatalogs({ jieke: cs })
     expect(i18n.locale).toBe(locale)
+  })
+})
+
+describe('fetching the catalogs that did not come with start-up', () => {
+  const cs: Catalog = { ...zh, tabBar: ['Domů', 'Sport', 'Zařízení', 'Můj'] }
+
+  it('fetches once for any number of switches while the fetch is out', async () => {
+    let land!: (c: Catalogs) => void
+    const fetchMore = vi.fn(() => new Promise<Catalogs>((resolve) => (land = resolve)))
+    const i18n = createCatalogLookup({ zh }, 'zh', fetchMore)
+    i18n.setLocale('jieke')
+    i18n.setLocale('en')
+    const fetched = i18n.fetchMissing()
+    expect(fetchMore).toHaveBeenCalledTimes(1)
+    land(Object.fromEntries(LOCALE_CODES.map((code) => [code, code === 'en' ? en : cs])))
+    await fetched
+    expect(i18n.locale).toBe('en')
+    // Nothing is missing any more: no further fetch.
+    await i18n.fetchMissing()
+    expect(fetchMore).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries again at the next switch after a failed fetch, and keeps the chosen code', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fetchMore = vi
+      .fn<() => Promise<Catalogs>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ en, jieke: cs })
+    const i18n = createCatalogLookup({ zh }, 'zh', fetchMore)
+    await i18n.fetchMissing()
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(i18n.setLocale('jieke')).toBe(false)
+    await flushPromises()
+    expect(fetchMore).toHaveBeenCalledTimes(2)
+    expect(i18n.locale).toBe('jieke')
+  })
+
+  it('without a source, a switch to a missing catalog waits for addCatalogs', async () => {
+    const i18n = createCatalogLookup({ zh }, 'zh')
+    expect(i18n.setLocale('jieke')).toBe(false)
+    await i18n.fetchMissing()
+    expect(i18n.locale).toBe('zh')
+    i18n.addCatalogs({ jieke: cs })
+    expect(i18n.locale).toBe('jieke')
+  })
+})
+
+describe('the document language', () => {
+  // Each tag read back as a language name, so a tag that names another language shows.
+  const names = new Intl.DisplayNames(['en'], { type: 'language' })
+  it.each([
+    ['zh', 'Simplified Chinese'],
+    ['fanti', 'Traditional Chinese'],
+    ['en', 'English'],
+    ['eyuO', 'Russian'],
+    ['hanyu', 'Korean'],
+    ['taiyu', 'Thai'],
+    ['alby', 'Arabic'],
+    ['putaoya', 'Portuguese'],
+    ['yidali', 'Italian'],
+    ['yuenan', 'Vietnamese'],
+    ['faguo', 'French'],
+    ['deyu', 'German'],
+    ['tuerqi', 'Turkish'],
+    ['xibanya', 'Spanish'],
+    ['bosi', 'Persian'],
+    ['jieke', 'Czech'],
+  ] as const)('%s is tagged as %s', (code, language) => {
+    const tag = LANGUAGE_TAGS[code]
+    expect(Intl.getCanonicalLocales(tag)).toEqual([tag])
+    expect(names.of(tag)).toBe(language)
+  })
+
+  it('follows the installed lookup from the start, through switches and late catalogs', () => {
+    const cs: Catalog = { ...zh, tabBar: ['Domů', 'Sport', 'Zařízení', 'Můj'] }
+    installCatalogLookup(createCatalogLookup({ zh, en }, 'en'))
+    expect(document.documentElement.lang).toBe('en')
+    const i18n = createCatalogLookup({ zh, en }, 'zh')
+    installCatalogLookup(i18n)
+    expect(document.documentElement.lang).toBe('zh-Hans')
+    i18n.setLocale('en')
+    expect(document.documentElement.lang).toBe('en')
+    i18n.setLocale('jieke')
+    expect(document.documentElement.lang).toBe('en')
+    i18n.addCatalogs({ jieke: cs })
+    expect(document.documentElement.lang).toBe('cs')
   })
 })

@@ -1,28 +1,30 @@
-import { shallowRef } from 'vue'
+import { shallowRef, watchEffect } from 'vue'
 
 export type CatalogValue =
   string | number | readonly CatalogValue[] | { readonly [key: string]: CatalogValue }
 export type Catalog = { readonly [key: string]: CatalogValue }
 
 // The sixteen locales in the order start-up registers them, each with its catalog file (three
-// file names differ from their codes).
+// file names differ from their codes) and the language tag the document carries while it is
+// active (the app's codes are its own: screen readers, hyphenation and the choice of glyphs read
+// the tag). Both Chinese catalogs name their script rather than a region.
 const LOCALES = [
-  ['zh', 'text-zh'],
-  ['fanti', 'text-fanti'],
-  ['en', 'text-en'],
-  ['eyuO', 'text-eyu'],
-  ['hanyu', 'text-hanyu'],
-  ['taiyu', 'text-taiwen'],
-  ['alby', 'text-alby'],
-  ['putaoya', 'text-putaoya'],
-  ['yidali', 'text-yidali'],
-  ['yuenan', 'text-yuelan'],
-  ['faguo', 'text-faguo'],
-  ['deyu', 'text-deyu'],
-  ['tuerqi', 'text-tuerqi'],
-  ['xibanya', 'text-xibanya'],
-  ['bosi', 'text-bosi'],
-  ['jieke', 'text-jieke'],
+  ['zh', 'text-zh', 'zh-Hans'],
+  ['fanti', 'text-fanti', 'zh-Hant'],
+  ['en', 'text-en', 'en'],
+  ['eyuO', 'text-eyu', 'ru'],
+  ['hanyu', 'text-hanyu', 'ko'],
+  ['taiyu', 'text-taiwen', 'th'],
+  ['alby', 'text-alby', 'ar'],
+  ['putaoya', 'text-putaoya', 'pt'],
+  ['yidali', 'text-yidali', 'it'],
+  ['yuenan', 'text-yuelan', 'vi'],
+  ['faguo', 'text-faguo', 'fr'],
+  ['deyu', 'text-deyu', 'de'],
+  ['tuerqi', 'text-tuerqi', 'tr'],
+  ['xibanya', 'text-xibanya', 'es'],
+  ['bosi', 'text-bosi', 'fa'],
+  ['jieke', 'text-jieke', 'cs'],
 ] as const
 export type LocaleCode = (typeof LOCALES)[number][0]
 
@@ -30,7 +32,16 @@ export type LocaleCode = (typeof LOCALES)[number][0]
 export const LOCALE_CODES: readonly LocaleCode[] = LOCALES.map(([code]) => code)
 
 /** The catalog file of each code, without its extension. */
-export const CATALOG_FILES = Object.fromEntries(LOCALES) as Record<LocaleCode, string>
+export const CATALOG_FILES = Object.fromEntries(LOCALES.map(([code, file]) => [code, file])) as Record<
+  LocaleCode,
+  string
+>
+
+/** The BCP 47 language tag of each code. */
+export const LANGUAGE_TAGS = Object.fromEntries(LOCALES.map(([code, , tag]) => [code, tag])) as Record<
+  LocaleCode,
+  string
+>
 
 export function isLocaleCode(code: unknown): code is LocaleCode {
   return typeof code === 'string' && (LOCALE_CODES as readonly string[]).includes(code)
@@ -110,19 +121,31 @@ export interface CatalogLookup {
   t(path: string): string
   /**
    * Makes one of the sixteen codes active; an unknown code changes nothing. A known code whose
-   * catalog has not arrived yet becomes active when it arrives, so no text shows in between.
+   * catalog has not arrived yet becomes active when it arrives, so no text shows in between; the
+   * missing catalogs are fetched then, unless a fetch is already under way.
    */
   setLocale(code: string): boolean
   /** Registers catalogs that arrived after start-up; the active locale stays as it is. */
   addCatalogs(more: Catalogs): void
+  /**
+   * Fetches the catalogs that have not arrived, from the source the lookup was made with (one
+   * fetch at a time; none without a source). Resolves when that fetch has ended; a failure is
+   * logged, and the next call, or the next switch to a missing catalog, tries again.
+   */
+  fetchMissing(): Promise<void>
   readonly locale: LocaleCode
 }
 
 /**
  * The catalog object. Its locale is reactive, so a view that looks texts up while it draws
  * draws again when the locale changes. The catalogs are frozen: a page cannot change them.
+ * `fetchMore` brings the catalogs that start-up did not wait for.
  */
-export function createCatalogLookup(catalogs: Catalogs, initial: unknown): CatalogLookup {
+export function createCatalogLookup(
+  catalogs: Catalogs,
+  initial: unknown,
+  fetchMore?: () => Promise<Catalogs>,
+): CatalogLookup {
   const registered: Catalogs = {}
   const add = (more: Catalogs) => {
     for (const code of LOCALE_CODES) {
@@ -133,10 +156,25 @@ export function createCatalogLookup(catalogs: Catalogs, initial: unknown): Catal
   add(catalogs)
   const active = shallowRef<LocaleCode>(isLocaleCode(initial) && registered[initial] ? initial : 'zh')
   let pending: LocaleCode | null = null
+  let fetching: Promise<void> | null = null
   const lookup = (path: string): CatalogValue => {
     const catalog = registered[active.value]
     const found = catalog ? resolvePath(catalog, path) : undefined
     return found === undefined ? path : found
+  }
+  const addCatalogs = (more: Catalogs) => {
+    add(more)
+    if (pending && registered[pending]) {
+      active.value = pending
+      pending = null
+    }
+  }
+  const fetchMissing = (): Promise<void> => {
+    if (!fetchMore || LOCALE_CODES.every((code) => registered[code])) return Promise.resolve()
+    fetching ??= fetchMore()
+      .then(addCatalogs, (e: unknown) => console.error('language catalogs did not load', e))
+      .finally(() => (fetching = null))
+    return fetching
   }
   return {
     lookup,
@@ -145,19 +183,15 @@ export function createCatalogLookup(catalogs: Catalogs, initial: unknown): Catal
       if (!isLocaleCode(code)) return false
       if (!registered[code]) {
         pending = code
+        void fetchMissing()
         return false
       }
       pending = null
       active.value = code
       return true
     },
-    addCatalogs(more) {
-      add(more)
-      if (pending && registered[pending]) {
-        active.value = pending
-        pending = null
-      }
-    },
+    addCatalogs,
+    fetchMissing,
     get locale() {
       return active.value
     },
@@ -165,10 +199,21 @@ export function createCatalogLookup(catalogs: Catalogs, initial: unknown): Catal
 }
 
 let current: CatalogLookup = createCatalogLookup({}, 'zh')
+let stopTagSync = (): void => {}
 
-/** Start-up installs the app's catalog object here; every page reaches it as `_i18n`. */
+/**
+ * Start-up installs the app's catalog object here; every page reaches it as `_i18n`. From then
+ * on the document's language tag is the active locale's.
+ */
 export function installCatalogLookup(lookup: CatalogLookup): void {
   current = lookup
+  stopTagSync()
+  stopTagSync = watchEffect(
+    () => {
+      if (typeof document !== 'undefined') document.documentElement.lang = LANGUAGE_TAGS[lookup.locale]
+    },
+    { flush: 'sync' },
+  )
 }
 
 /** The app's catalog object (the same one components see as `_i18n`). */
@@ -177,6 +222,7 @@ export const i18n: CatalogLookup = {
   t: (path) => current.t(path),
   setLocale: (code) => current.setLocale(code),
   addCatalogs: (more) => current.addCatalogs(more),
+  fetchMissing: () => current.fetchMissing(),
   get locale() {
     return current.locale
   },

@@ -85,10 +85,45 @@ function attachPage(entry: PageEntry, vm: PageInstance): void {
 /** How near the end of its content a scroll counts as reaching the bottom. */
 const REACH_BOTTOM_PX = 50
 
+const endInView = (body: HTMLElement) =>
+  body.scrollTop + body.clientHeight >= body.scrollHeight - REACH_BOTTOM_PX
+
 /** Called on each scroll of a page's body; the page guards against asking twice itself. */
 export function pageScrolled(entry: PageEntry, body: HTMLElement): void {
-  if (body.scrollTop + body.clientHeight >= body.scrollHeight - REACH_BOTTOM_PX)
-    callHook(entry, 'onReachBottom')
+  if (endInView(body)) callHook(entry, 'onReachBottom')
+}
+
+/** The page's timer for the check below (a name no page uses). */
+const END_CHECK = 'framework: end in view'
+
+/**
+ * A list shorter than the screen is never scrolled, so a page's end is also checked after its
+ * content changes (elements added or removed: rows arrived) and after its body changes size
+ * (the page shown again, the screen turned): a visible page whose end is then within 50 px of
+ * view hears `onReachBottom`, as a scroll to the end would have told it. Nothing asks again
+ * until the content or the size changes again, so a page whose next rows did not come is not
+ * asked over and over. (Sizes alone would not tell: a page's root usually fills the body at
+ * least, so rows that still fit leave every size as it was.) The check runs just after the
+ * change, outside the browser's own rounds. Only pages with an `onReachBottom` handler are
+ * watched; the watch ends with the page.
+ */
+export function watchPageEnd(entry: PageEntry, body: HTMLElement): void {
+  const vm = entry.vm
+  if (!vm || handlersOf(vm, 'onReachBottom').length === 0) return
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return
+  const check = () => {
+    // A page under another one, or hidden, has no end in view.
+    if (topPage() === entry && body.clientHeight > 0 && endInView(body)) callHook(entry, 'onReachBottom')
+  }
+  const changed = () => entry.life.later(END_CHECK, 0, check)
+  const content = new MutationObserver(changed)
+  content.observe(body, { childList: true, subtree: true })
+  const size = new ResizeObserver(changed)
+  size.observe(body)
+  entry.life.own(() => {
+    content.disconnect()
+    size.disconnect()
+  })
 }
 
 export function hidePage(entry: PageEntry | undefined): void {

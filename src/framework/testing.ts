@@ -144,6 +144,8 @@ export interface OpenPageOptions {
   before?: (ctx: { sim: SimController; standIn: StandIn }) => void
   /** Catalogs to start with in place of the app's own. */
   catalogs?: StartOptions['catalogs']
+  /** Where start-up fetches the catalogs from in place of the build's chunks. */
+  catalogSource?: StartOptions['catalogSource']
 }
 
 export interface PageKit {
@@ -231,6 +233,7 @@ export async function openPage(url?: string, options: OpenPageOptions = {}): Pro
   const user = signedInRecord(standIn, options)
   const app = await startTestApp({
     catalogs: options.catalogs,
+    catalogSource: options.catalogSource,
     before: (sim) => {
       if (user) sim.store.set('userData', user)
       if (options.lang !== undefined) sim.store.set('lang', options.lang)

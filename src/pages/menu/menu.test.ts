@@ -1,9 +1,14 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
-import { i18n, reLaunch } from '@/framework'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, startTestApp, useFakeClock, type OpenPageOptions, type PageKit } from '@/framework/testing'
+import { i18n, reLaunch, switchTab, type LocaleCode } from '@/framework'
+import type { Catalogs } from '@/framework/i18n'
+import { bundledCatalogs } from '@/static/lang/all'
 import { qrPageUrl } from '@/common/account/memberQr'
 import { ok } from '@devserver/envelope'
+import { DEMO_USER_ID } from '@devserver/data'
 
 // The picture the phone stored at an earlier sign-in.
 const STORED_PICTURE = { headimage: 'http://h/stored.png' }
@@ -270,5 +275,90 @@ describe('language', () => {
       'Equipment',
       'My',
     ])
+  })
+})
+
+describe('a language chosen before the other fifteen catalogs are in', () => {
+  const catalogs = bundledCatalogs()
+  const own = async (code: LocaleCode): Promise<Catalogs> => ({ [code]: catalogs[code] })
+  const ENGLISH_ROWS = ['Personal info', 'Workout records', 'Family account', 'Dark mode']
+  const ENGLISH_BAR = ['Index', ' Sport', 'Equipment', 'My']
+  const ENGLISH_NAMES = ['Simplified Chinese', 'English']
+
+  /** The mine tab as drawn: its menu, its bar and the chooser's names (the chooser opened). */
+  async function drawn(at: (sel: string) => HTMLElement[], tapOn: (el: HTMLElement) => Promise<void>) {
+    await tapOn(at('.mine__row')[7])
+    const shown = {
+      rows: at('.mine__title').map((e) => e.textContent!.trim()),
+      bar: at('.tabbar__text').map((e) => e.textContent),
+      names: at('.mine__lang-row').map((e) => e.textContent!.trim()),
+    }
+    await tapOn(at('.van-overlay')[0])
+    return shown
+  }
+
+  it('shows it on the tab that chose it once they land: rows, chooser names, tab bar', async () => {
+    useFakeClock()
+    let land!: (c: Catalogs) => void
+    const held = new Promise<Catalogs>((resolve) => (land = resolve))
+    const starting = startTestApp({
+      catalogSource: { one: own, all: () => held },
+      before: (sim) => sim.store.set('userData', { user_id: DEMO_USER_ID }),
+    })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await flushPromises()
+        await nextTick()
+      }
+    }
+    // Past the logo, while the fifteen are still out, the user opens the mine tab.
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    await switchTab('/' + ROUTE)
+    await settle()
+    const page = () => document.querySelector(`.wz-page[data-route="${ROUTE}"]`)!
+    const at = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
+    const tapOn = async (el: HTMLElement) => {
+      el.click()
+      await settle()
+    }
+    expect(at('.mine__row')).toHaveLength(8)
+
+    await tapOn(at('.mine__row')[7])
+    await tapOn(at('.mine__lang-row')[1])
+    const before = await drawn(at, tapOn)
+    expect(before.rows.slice(0, 4)).toEqual(['个人信息', '运动记录', '家庭账户', '暗黑模式'])
+    expect(i18n.locale).toBe('zh')
+
+    land(catalogs)
+    await starting
+    await settle()
+    expect(i18n.locale).toBe('en')
+    const after = await drawn(at, tapOn)
+    expect(after.rows.slice(0, 4)).toEqual(ENGLISH_ROWS)
+    expect(after.bar).toEqual(ENGLISH_BAR)
+    expect(after.names.slice(0, 2)).toEqual(ENGLISH_NAMES)
+    expect(document.documentElement.lang).toBe('en')
+  })
+
+  it('fetches them again at the next choice after a failed fetch', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const all = vi.fn<() => Promise<Catalogs>>().mockRejectedValueOnce(new Error('offline'))
+    all.mockResolvedValue(catalogs)
+    await openMine({ catalogSource: { one: own, all } })
+    expect(all).toHaveBeenCalledTimes(1)
+    expect(failed).toHaveBeenCalledWith('language catalogs did not load', expect.any(Error))
+
+    await tap(rows()[7])
+    await tap(k.els('.mine__lang-row', ROUTE)[1])
+    expect(all).toHaveBeenCalledTimes(2)
+    expect(i18n.locale).toBe('en')
+    const shown = await drawn(
+      (sel) => k.els(sel, ROUTE),
+      (el) => tap(el),
+    )
+    expect(shown.rows.slice(0, 4)).toEqual(ENGLISH_ROWS)
+    expect(shown.bar).toEqual(ENGLISH_BAR)
+    expect(shown.names.slice(0, 2)).toEqual(ENGLISH_NAMES)
   })
 })

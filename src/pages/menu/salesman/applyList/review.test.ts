@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type PageKit } from '@/framework/testing'
 
 const LIST = 'pages/menu/salesman/applyList/applyList'
@@ -66,6 +66,47 @@ describe('application list', () => {
   it('an account that may not review sees an empty list with the refusal kept quiet', async () => {
     const k = await openPage('/' + LIST, { user: 10002 })
     expect(k.els('.apply__row')).toHaveLength(0)
+  })
+})
+
+describe('a first page that fits on the screen', () => {
+  // The test DOM lays nothing out: the page body gets a screen of the given height and content
+  // of 90 px a row (20 px of padding), so the end is in view while the rows fit.
+  function layOut(screen: number) {
+    const isBody = (el: HTMLElement) => el.classList.contains('wz-page__body')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isBody(this) ? screen : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isBody(this) ? Math.max(screen, 20 + 90 * this.querySelectorAll('.apply__row').length) : 0
+    })
+  }
+  const pagesAsked = (k: PageKit) => k.sent('userext/companyInfoList').map((s) => s.page)
+
+  it.each([
+    ['a tall screen asks for page 2 at once, and no page 3 after the last', 956, ['1', '2'], 13],
+    ['a short screen waits for the scroll', 600, ['1'], 10],
+  ])('%s', async (_, screen, asked, rows) => {
+    layOut(screen)
+    const k = await openPage('/' + LIST)
+    await k.advance(0)
+    await k.advance(0)
+    expect(pagesAsked(k)).toEqual(asked)
+    expect(k.els('.apply__row')).toHaveLength(rows)
+  })
+
+  it('asks once for a page that did not come, and again at the next scroll', async () => {
+    layOut(956)
+    const k = await openPage('/' + LIST)
+    await k.sim.service.fail('userext/companyInfoList', 'transport')
+    await k.advance(0)
+    expect(k.toasts().at(-1)).toBe('网络异常，请稍后重试')
+    // The rows stayed as they were: nothing asks again by itself.
+    await k.advance(5000)
+    expect(pagesAsked(k)).toEqual(['1', '2'])
+    await reachBottom(k)
+    expect(pagesAsked(k)).toEqual(['1', '2', '2'])
+    expect(k.els('.apply__row')).toHaveLength(13)
   })
 })
 
