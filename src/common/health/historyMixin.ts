@@ -7,8 +7,8 @@
  */
 import { defineComponent } from 'vue'
 import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
-import { request } from '@/common/util'
-import { endpointTable } from '@/common/endpointTable'
+import { callService } from '@/common/business/pageKit'
+import { healthApi } from './healthApi'
 import { signedInUserId } from '@/common/account/session'
 import type { ChartData } from '@/component/chartView/chartOption'
 import {
@@ -63,28 +63,27 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
         this.getsetplist(PERIODS[index] ?? 1)
       },
 
-      getsetplist(range: number) {
+      async getsetplist(range: number) {
         // Only the newest request's answer is drawn, and none once the page has gone.
         const ticket = this.$life.ticket('history')
         const t = (key: string) => this._i18n.t(key)
-        request(
-          endpointTable.getDeviceStatistic,
-          statisticsParams(signedInUserId(), range, member.type, new Date()),
-          'POST',
-          (envelope) => {
-            if (!ticket.current) return
-            const answer = answerObject(envelope, member.answerKey)
-            if (!answer) {
-              showToast({ title: toastText(member.noData, t), icon: 'none' })
-              return
-            }
-            this.applyAnswer(answer)
-          },
-          () => {
-            if (!ticket.current) return
-            showToast({ title: toastText(member.failure, t), icon: 'none' })
-          },
+        const outcome = await callService(
+          this,
+          () =>
+            healthApi.getDeviceStatistic(statisticsParams(signedInUserId(), range, member.type, new Date())),
+          { quiet: true },
         )
+        if (outcome.kind === 'left' || !ticket.current) return
+        if (outcome.kind === 'failed') {
+          showToast({ title: toastText(member.failure, t), icon: 'none' })
+          return
+        }
+        const answer = answerObject(outcome.value, member.answerKey)
+        if (!answer) {
+          showToast({ title: toastText(member.noData, t), icon: 'none' })
+          return
+        }
+        this.applyAnswer(answer)
       },
 
       applyAnswer(answer: Record<string, unknown>) {
