@@ -7,7 +7,6 @@
  */
 import { defineComponent } from 'vue'
 import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
-import { callService } from '@/common/business/pageKit'
 import { healthApi } from './healthApi'
 import { signedInUserId } from '@/common/account/session'
 import type { ChartData } from '@/component/chartView/chartOption'
@@ -63,27 +62,26 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
         this.getsetplist(PERIODS[index] ?? 1)
       },
 
-      async getsetplist(range: number) {
+      getsetplist(range: number) {
         // Only the newest request's answer is drawn, and none once the page has gone.
         const ticket = this.$life.ticket('history')
         const t = (key: string) => this._i18n.t(key)
-        const outcome = await callService(
-          this,
-          () =>
-            healthApi.getDeviceStatistic(statisticsParams(signedInUserId(), range, member.type, new Date())),
-          { quiet: true },
+        const params = statisticsParams(signedInUserId(), range, member.type, new Date())
+        void healthApi.getDeviceStatistic(params).then(
+          (envelope) => {
+            if (!ticket.current) return
+            const answer = answerObject(envelope, member.answerKey)
+            if (!answer) {
+              showToast({ title: toastText(member.noData, t), icon: 'none' })
+              return
+            }
+            this.applyAnswer(answer)
+          },
+          () => {
+            if (!ticket.current) return
+            showToast({ title: toastText(member.failure, t), icon: 'none' })
+          },
         )
-        if (outcome.kind === 'left' || !ticket.current) return
-        if (outcome.kind === 'failed') {
-          showToast({ title: toastText(member.failure, t), icon: 'none' })
-          return
-        }
-        const answer = answerObject(outcome.value, member.answerKey)
-        if (!answer) {
-          showToast({ title: toastText(member.noData, t), icon: 'none' })
-          return
-        }
-        this.applyAnswer(answer)
       },
 
       applyAnswer(answer: Record<string, unknown>) {
