@@ -220,43 +220,23 @@ export function uploadVideo(
 // Reads of the service that nothing calls yet
 // ---------------------------------------------------------------------------------------------
 
-export function getRegistInfo(target: Record<string, unknown>): Promise<ResponseEnvelope | undefined> {
-  return new Promise((resolve, reject) => {
-    request(
-      endpointAddress('GET_REGIST_INFO'),
-      {},
-      'GET',
-      (res) => {
-        const coin =
-          isObject(res) && isObject(res.data) && isObject(res.data.cash_coin) ? res.data.cash_coin : null
-        if (statusIs(res, 0)) {
-          target.cash_coin = coin?.val ?? 0
-          target.cash_coin_txt = coin?.name ?? ''
-          resolve(res)
-        } else {
-          target.cash_coin = 0
-          target.cash_coin_txt = ''
-          resolve(undefined)
-        }
-      },
-      reject,
-    )
-  })
+export async function getRegistInfo(target: Record<string, unknown>): Promise<ResponseEnvelope | undefined> {
+  const res = await sendRequest(endpointAddress('GET_REGIST_INFO'), {}, 'GET')
+  const coin = isObject(res) && isObject(res.data) && isObject(res.data.cash_coin) ? res.data.cash_coin : null
+  if (statusIs(res, 0)) {
+    target.cash_coin = coin?.val ?? 0
+    target.cash_coin_txt = coin?.name ?? ''
+    return res
+  }
+  target.cash_coin = 0
+  target.cash_coin_txt = ''
+  return undefined
 }
 
-export function getArticle4Vague(title: string): Promise<ResponseEnvelope> {
-  return new Promise((resolve, reject) => {
-    request(
-      endpointAddress('GET_ARTICLE_VAGUE'),
-      { searchTitle: title },
-      'GET',
-      (res) => {
-        if (statusIs(res, 0)) resolve(res)
-        else reject(isObject(res) ? res.msg : res)
-      },
-      reject,
-    )
-  })
+export async function getArticle4Vague(title: string): Promise<ResponseEnvelope> {
+  const res = await sendRequest(endpointAddress('GET_ARTICLE_VAGUE'), { searchTitle: title }, 'GET')
+  if (statusIs(res, 0)) return res
+  throw isObject(res) ? res.msg : res
 }
 
 /** Copies the signed-in user's id into the parameters. */
