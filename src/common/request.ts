@@ -4,7 +4,7 @@ import { NET_ERR, netError, isPlatformError, type Platform, type PlatformError }
 import { getCurrentPages, hideLoading, reLaunch, showLoading, switchTab } from '@/framework'
 import { appSettings } from '@/app-config'
 import { readSignedInUser } from './account/session'
-import { endpointAddress, endpointTable } from './endpointTable'
+import { endpointAddress, endpointTable, type EndpointKey } from './endpointTable'
 import { saveStorageSync } from './storage'
 import { decodeAnswer, isObject, isSignedOut, statusIs, type ResponseEnvelope } from './envelope'
 import { getStoreId, md5Data, paramText, setParam, signTime, type RequestParams } from './signing'
@@ -121,6 +121,31 @@ export function request<T = unknown>(
 }
 
 // ---------------------------------------------------------------------------------------------
+// The promise form, over which every area's API is written
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * `request` as a promise: it resolves once with the envelope, whatever its status (-10086
+ * included, after the sign-out), and rejects with the error record when no readable answer
+ * comes. The set is the caller's and gets `newSas`, `t` and `sign` as with `request`.
+ */
+export function sendRequest<T = unknown>(
+  url: string,
+  params?: RequestParams | null,
+  method?: string,
+): Promise<ResponseEnvelope<T>> {
+  return new Promise((resolve, reject) => request<T>(url, params, method, resolve, reject))
+}
+
+/** A service operation of an area: one endpoint sent with one method. */
+export type Operation<T = unknown> = (params?: RequestParams) => Promise<ResponseEnvelope<T>>
+
+/** The operation of an endpoint of `endpointTable` with the method its callers use. */
+export function endpointCall<T = unknown>(key: EndpointKey, method: 'GET' | 'POST'): Operation<T> {
+  return (params = {}) => sendRequest<T>(endpointTable[key], params, method)
+}
+
+// ---------------------------------------------------------------------------------------------
 // Uploads
 // ---------------------------------------------------------------------------------------------
 
@@ -174,6 +199,14 @@ export function uploadImg(
   upload(endpointTable.UPLOAD_IMG, filePath, onSuccess, onFailure)
 }
 
+/**
+ * `uploadImg` as a promise of the answer body, raw text; it rejects with the error record when
+ * no answer comes. The indicator is the upload's own ("loading~~").
+ */
+export function uploadPicture(filePath: string): Promise<string> {
+  return new Promise((resolve, reject) => uploadImg(filePath, resolve, reject))
+}
+
 /** The same for a video, to an operation the endpoint table does not hold yet. */
 export function uploadVideo(
   filePath: string,
@@ -187,43 +220,23 @@ export function uploadVideo(
 // Reads of the service that nothing calls yet
 // ---------------------------------------------------------------------------------------------
 
-export function getRegistInfo(target: Record<string, unknown>): Promise<ResponseEnvelope | undefined> {
-  return new Promise((resolve, reject) => {
-    request(
-      endpointAddress('GET_REGIST_INFO'),
-      {},
-      'GET',
-      (res) => {
-        const coin =
-          isObject(res) && isObject(res.data) && isObject(res.data.cash_coin) ? res.data.cash_coin : null
-        if (statusIs(res, 0)) {
-          target.cash_coin = coin?.val ?? 0
-          target.cash_coin_txt = coin?.name ?? ''
-          resolve(res)
-        } else {
-          target.cash_coin = 0
-          target.cash_coin_txt = ''
-          resolve(undefined)
-        }
-      },
-      reject,
-    )
-  })
+export async function getRegistInfo(target: Record<string, unknown>): Promise<ResponseEnvelope | undefined> {
+  const res = await sendRequest(endpointAddress('GET_REGIST_INFO'), {}, 'GET')
+  const coin = isObject(res) && isObject(res.data) && isObject(res.data.cash_coin) ? res.data.cash_coin : null
+  if (statusIs(res, 0)) {
+    target.cash_coin = coin?.val ?? 0
+    target.cash_coin_txt = coin?.name ?? ''
+    return res
+  }
+  target.cash_coin = 0
+  target.cash_coin_txt = ''
+  return undefined
 }
 
-export function getArticle4Vague(title: string): Promise<ResponseEnvelope> {
-  return new Promise((resolve, reject) => {
-    request(
-      endpointAddress('GET_ARTICLE_VAGUE'),
-      { searchTitle: title },
-      'GET',
-      (res) => {
-        if (statusIs(res, 0)) resolve(res)
-        else reject(isObject(res) ? res.msg : res)
-      },
-      reject,
-    )
-  })
+export async function getArticle4Vague(title: string): Promise<ResponseEnvelope> {
+  const res = await sendRequest(endpointAddress('GET_ARTICLE_VAGUE'), { searchTitle: title }, 'GET')
+  if (statusIs(res, 0)) return res
+  throw isObject(res) ? res.msg : res
 }
 
 /** Copies the signed-in user's id into the parameters. */

@@ -3,7 +3,16 @@
  * arithmetic, the position with its address, and small text and timer helpers. Each lives in a
  * module of its own beside this one.
  */
-import { request, uploadImg, uploadVideo, getRegistInfo, getArticle4Vague, getUserId } from './request'
+import {
+  request,
+  sendRequest,
+  uploadImg,
+  uploadPicture,
+  uploadVideo,
+  getRegistInfo,
+  getArticle4Vague,
+  getUserId,
+} from './request'
 import { deal, accMul, accAdd, accSub, accDiv } from './decimal'
 import { GetLocation, reverseGeocoder } from './location'
 import { randomFileName, backDate, getQueryString, getRichText } from './text'
@@ -12,10 +21,12 @@ import { getStoreName } from './baseConfig'
 import { isObject, type ResponseEnvelope } from './envelope'
 import { md5Data, getNewKey, getStoreId, getNewDatas, type RequestParams } from './signing'
 
-export type { SuccessCallback, FailureCallback } from './request'
+export type { SuccessCallback, FailureCallback, Operation } from './request'
 export {
   request,
+  sendRequest,
   uploadImg,
+  uploadPicture,
   uploadVideo,
   getRegistInfo,
   getArticle4Vague,

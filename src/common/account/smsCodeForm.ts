@@ -1,7 +1,8 @@
 import { defineComponent } from 'vue'
 import { navigateBack, showToast } from '@/framework'
-import { request, type RequestParams } from '@/common/util'
-import { endpointTable } from '@/common/endpointTable'
+import type { Operation, RequestParams } from '@/common/util'
+import { callService } from '@/common/business/pageKit'
+import { accountApi } from './accountApi'
 import { baseConfig } from '@/common/baseConfig'
 import { isObject, statusIs } from '@/common/envelope'
 import { SMS_CODE_MESSAGES, isComplete, isMobile, refusalText, type MessageTable } from './accountForms'
@@ -18,7 +19,8 @@ const toast = (title: string) => {
 export interface SmsFormSubmit {
   /** The first rule the form breaks, as the key of its toast; null when it may be sent. */
   problem: string | null
-  url: string
+  /** The operation the form is sent to. */
+  send: Operation
   params: RequestParams
   /** The key of the toast on success; the page goes back 1.5 s later. */
   done: string
@@ -145,54 +147,45 @@ export const smsCodeFormMixin = defineComponent({
     },
 
     /** Asks the service to send a code to the number; `unansweredKey` is the toast when no answer comes. */
-    sendSmsCode(phone: string, unansweredKey: string) {
+    async sendSmsCode(phone: string, unansweredKey: string) {
       if (!isMobile(phone)) return toast(this._i18n.t('updateUser.feedbackText[0]'))
       if (this.countdownStatus || this.codeSending) return
       this.codeSending = true
-      request(
-        endpointTable.codeLogin,
-        { phone_mob: phone, store_id: baseConfig.store_id },
-        'POST',
-        (res) => {
-          this.codeSending = false
-          if (!this.$life.alive) return
-          if (statusIs(res, 0)) {
-            startSmsCountdown(this, this.$life)
-            return toast(this._i18n.t('updateUser.tips[5]'))
-          }
-          toast(refusalText(SMS_CODE_MESSAGES, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
-        },
-        () => {
-          this.codeSending = false
-          if (this.$life.alive) toast(this._i18n.t(unansweredKey))
-        },
+      const outcome = await callService(
+        this,
+        () => accountApi.sendSmsCode({ phone_mob: phone, store_id: baseConfig.store_id }),
+        { quiet: true },
       )
+      this.codeSending = false
+      if (outcome.kind === 'left') return
+      if (outcome.kind === 'failed') return toast(this._i18n.t(unansweredKey))
+      const res = outcome.value
+      if (statusIs(res, 0)) {
+        startSmsCountdown(this, this.$life)
+        return toast(this._i18n.t('updateUser.tips[5]'))
+      }
+      toast(refusalText(SMS_CODE_MESSAGES, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
     },
 
     /** Sends the form once it is complete and breaks no rule; success goes back one page. */
-    sendSmsForm(submit: SmsFormSubmit) {
+    async sendSmsForm(submit: SmsFormSubmit) {
       if (!this.canClick || this.submitting) return
       if (submit.problem) return toast(this._i18n.t(submit.problem))
       this.submitting = true
-      request(
-        submit.url,
-        submit.params,
-        'POST',
-        (res) => {
-          if (!this.$life.alive) return
-          if (statusIs(res, 0)) {
-            toast(this._i18n.t(submit.done))
-            this.$life.later('back', BACK_DELAY_MS, () => void navigateBack())
-            return
-          }
-          this.submitting = false
-          toast(refusalText(submit.refusals, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
-        },
-        () => {
-          this.submitting = false
-          if (this.$life.alive) toast(submit.unanswered())
-        },
-      )
+      const outcome = await callService(this, () => submit.send(submit.params), { quiet: true })
+      if (outcome.kind === 'left') return
+      if (outcome.kind === 'failed') {
+        this.submitting = false
+        return toast(submit.unanswered())
+      }
+      const res = outcome.value
+      if (statusIs(res, 0)) {
+        toast(this._i18n.t(submit.done))
+        this.$life.later('back', BACK_DELAY_MS, () => void navigateBack())
+        return
+      }
+      this.submitting = false
+      toast(refusalText(submit.refusals, isObject(res) ? res.msg : '', (k) => this._i18n.lookup(k)))
     },
   },
 })

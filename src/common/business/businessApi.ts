@@ -8,8 +8,8 @@
  * `newSas`, `t` and `sign` to it, so a set must never be sent twice. Nothing here logs a set.
  */
 import { baseConfig } from '../baseConfig'
-import { request, uploadImg, type RequestParams, type ResponseEnvelope } from '../util'
-import { NET_ERR, netError, type PlatformError } from '@/platform/types'
+import { sendRequest, uploadPicture, type RequestParams, type ResponseEnvelope } from '../util'
+import { NET_ERR, netError } from '@/platform/types'
 
 type Method = 'GET' | 'POST'
 
@@ -49,9 +49,7 @@ export function businessUrl(app: string, act: string): string {
 }
 
 function call(app: string, act: string, method: Method, set: RequestParams): Promise<ResponseEnvelope> {
-  return new Promise((resolve, reject) => {
-    request(businessUrl(app, act), set, method, resolve, reject)
-  })
+  return sendRequest(businessUrl(app, act), set, method)
 }
 
 const send =
@@ -64,24 +62,16 @@ const send =
 /** The parsed answer of a picture upload: `data.fullname` is the stored picture's address. */
 export type UploadAnswer = Record<string, unknown>
 
-function uploadImage(path: string): Promise<UploadAnswer> {
-  return new Promise((resolve, reject) => {
-    uploadImg(
-      path,
-      (body) => {
-        let parsed: unknown
-        try {
-          parsed = JSON.parse(body)
-        } catch {
-          parsed = undefined
-        }
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-          resolve(parsed as UploadAnswer)
-        else reject(netError(NET_ERR.BAD_ANSWER, 'uploadImage: the answer is no JSON object'))
-      },
-      (error: PlatformError) => reject(error),
-    )
-  })
+async function uploadImage(path: string): Promise<UploadAnswer> {
+  const body = await uploadPicture(path)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    parsed = undefined
+  }
+  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as UploadAnswer
+  throw netError(NET_ERR.BAD_ANSWER, 'uploadImage: the answer is no JSON object')
 }
 
 export const businessApi = {

@@ -38,13 +38,14 @@ export function backFrom(page: LivingPage): boolean {
   return true
 }
 
-export type CallOutcome<T> = { kind: 'answer'; value: T } | { kind: 'failed' } | { kind: 'left' }
+export type CallOutcome<T> =
+  { kind: 'answer'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'left' }
 
 /**
  * Runs one service call for a page. With `loading`, the indicator (no text) is up from the
  * call to its end, on both paths. A rejection shows the network toast, unless `quiet` (the
- * picture upload keeps still on a failure). A page that was left meanwhile hears `left` and
- * must do nothing more.
+ * picture upload keeps still on a failure); `failed` carries the rejection. A page that was left
+ * meanwhile hears `left` and must do nothing more.
  */
 export async function callService<T>(
   page: LivingPage,
@@ -62,11 +63,11 @@ export async function callService<T>(
     const value = await run()
     close()
     return life.alive ? { kind: 'answer', value } : { kind: 'left' }
-  } catch {
+  } catch (error) {
     close()
     if (!life.alive) return { kind: 'left' }
     if (!options.quiet) note(NETWORK_FAILURE)
-    return { kind: 'failed' }
+    return { kind: 'failed', error }
   }
 }
 

@@ -6,8 +6,7 @@ import { platform } from '@/platform'
 import { BLE_ERR, isAlreadyConnected, type PlatformError } from '@/platform/types'
 import { stillWanted, type Guard } from '@/framework'
 import bleLink from '@/common/bluetooth/bluetooth'
-import { request } from '@/common/util'
-import { endpointTable } from '@/common/endpointTable'
+import { deviceApi } from './deviceApi'
 import { isObject } from '@/common/envelope'
 import { clearLinkMarks, keepBoundWatch, type WatchRecord } from './watchRecord'
 
@@ -48,8 +47,7 @@ export interface BindWays {
 export const linkWays: BindWays = {
   connect: (deviceId) =>
     new Promise((resolve, reject) => bleLink.ConnectBle(deviceId, () => resolve(), reject)),
-  ask: (params) =>
-    new Promise((resolve, reject) => request(endpointTable.deviceBind, params, 'get', resolve, reject)),
+  ask: (params) => deviceApi.bindDevice(params),
   closeLink: (deviceId) => bleLink.CloseBle(deviceId),
   closeAdapter: () =>
     void platform()

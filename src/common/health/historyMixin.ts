@@ -7,8 +7,7 @@
  */
 import { defineComponent } from 'vue'
 import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
-import { request } from '@/common/util'
-import { endpointTable } from '@/common/endpointTable'
+import { healthApi } from './healthApi'
 import { signedInUserId } from '@/common/account/session'
 import type { ChartData } from '@/component/chartView/chartOption'
 import {
@@ -67,10 +66,8 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
         // Only the newest request's answer is drawn, and none once the page has gone.
         const ticket = this.$life.ticket('history')
         const t = (key: string) => this._i18n.t(key)
-        request(
-          endpointTable.getDeviceStatistic,
-          statisticsParams(signedInUserId(), range, member.type, new Date()),
-          'POST',
+        const params = statisticsParams(signedInUserId(), range, member.type, new Date())
+        void healthApi.getDeviceStatistic(params).then(
           (envelope) => {
             if (!ticket.current) return
             const answer = answerObject(envelope, member.answerKey)

@@ -12,8 +12,7 @@
  */
 import { platform } from '@/platform'
 import { stillWanted, type Guard } from '@/framework'
-import { request } from '../request'
-import { endpointTable } from '../endpointTable'
+import { sportsApi } from './sportsApi'
 import { isObject } from '../envelope'
 import { getStorageSync, saveStorageSync } from '../storage'
 
@@ -97,10 +96,7 @@ function sendNext(sender: Sender): void {
   const head = readLine()[0]
   if (!head) return
   sender.out = true
-  request(
-    endpointTable.saveUserSportLog,
-    { ...head.record },
-    'get',
+  sportsApi.saveUserSportLog({ ...head.record }).then(
     (res) => {
       sender.out = false
       if (!(isObject(res) && Number(res.status) === 0)) console.warn('workout record refused', res?.msg)
