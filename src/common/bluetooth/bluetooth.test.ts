@@ -411,8 +411,9 @@ describe('writes', () => {
     watch().failNextWrite()
     const reply = vi.fn()
     const onFail = vi.fn()
-    link.BleWrite('ab010003ad10050210', reply, onFail)
+    const sent = link.BleWrite('ab010003ad10050210', reply, onFail)
     await wait(100)
+    await expect(sent).resolves.toBe(false)
     expect(onFail).toHaveBeenCalledTimes(1)
     expect(onFail.mock.calls[0][0]).toEqual({ errCode: expect.any(Number), errMsg: expect.any(String) })
     expect(stored('isConnection')).toBe('')
@@ -434,9 +435,9 @@ describe('writes', () => {
     await wait(100)
     const first = vi.fn()
     const second = vi.fn()
-    link.BleWrite('ab010003ad10050210', first)
-    link.BleWrite('ab010003fca0020310', second)
+    const sent = [link.BleWrite('ab010003ad10050210', first), link.BleWrite('ab010003fca0020310', second)]
     await wait(100)
+    await expect(Promise.all(sent)).resolves.toEqual([true, true])
     expect(first).not.toHaveBeenCalled()
     expect(
       second.mock.calls.map(([t]) => (findFrame(t, '0502') ? 'steps' : findFrame(t, '0203') ? 'battery' : t)),

@@ -300,17 +300,22 @@ const bleLink = {
 
   /**
    * Writes one frame. After the write succeeds, `onReply` gets every notification that the
-   * dispatch does not keep for itself, until another write succeeds.
+   * dispatch does not keep for itself, until another write succeeds. The promise settles once
+   * the frame has gone to the watch (true) or the write has failed (false); it never rejects.
    */
-  BleWrite(frameText: string, onReply?: ReplyCallback | null, onFail?: Fail): void {
+  BleWrite(frameText: string, onReply?: ReplyCallback | null, onFail?: Fail): Promise<boolean> {
     const bytes = this.hexStringToArrayBuffer(frameText)
-    ble()
+    return ble()
       .write(this.deviceId, this.serviceId, this.writeId, bytes)
       .then(
-        () => this.GetDataFromBle(onReply, onFail, frameText),
+        () => {
+          this.GetDataFromBle(onReply, onFail, frameText)
+          return true
+        },
         (e: unknown) => {
           markLinkDown()
           report('write failure callback', onFail, asError(e))
+          return false
         },
       )
   },

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenPageOptions, type PageKit } from '@/framework/testing'
 import { answerModal, modalState } from '@/framework/dialogs'
 import { WATCH_ID } from '@/platform/sim/watch'
-import { reLaunch } from '@/framework'
+import { reLaunch, type PageInstance } from '@/framework'
+import { setSimTransport } from '@/platform/sim/http'
 import { handlers } from '@devserver/handlers'
+import { standInFetch } from '@devserver/inProcess'
 import type { Handler } from '@devserver/types'
 
 const HOME = 'pages/index/index'
@@ -147,6 +149,139 @@ describe('home tab: the chain of reads', () => {
     await k.advance(3000)
     expect([uploads().length, written().length]).toEqual(before)
   })
+})
+
+const CARDS = [
+  '.step-card__steps',
+  '.mooxygen-card__value',
+  '.pressure-card__value',
+  '.heartrate-card__value',
+  '.sleep-card__value',
+]
+
+/**
+ * From now on, in the order they happen: each frame as the watch reads it (`write 0509 @20`,
+ * milliseconds after the first), each upload as the phone signs and sends it (`upload spo2Value`,
+ * named by its first reading) and when its answer is back (`answered spo2Value`), and each
+ * change of what the cards show (`cards 10000 | 98% | ...`, once the screen is drawn).
+ */
+function recordEvents(home: PageInstance): string[] {
+  const events: string[] = []
+  let first: number | undefined
+  k.sim.watch.onWritten((f) => {
+    first ??= f.at
+    events.push(`write ${f.command} @${f.at - first}`)
+  })
+  const toStandIn = standInFetch(k.standIn)
+  setSimTransport((url, init) => {
+    const fields = new URL(url, 'http://phone.local').searchParams
+    if (fields.get('act') !== 'saveDeviceData') return toStandIn(url, init)
+    const names = [...fields.keys()]
+    const reading = names[names.indexOf('deviceid') + 1]
+    events.push(`upload ${reading}`)
+    const answer = toStandIn(url, init)
+    answer.then(
+      () => events.push(`answered ${reading}`),
+      () => events.push(`failed ${reading}`),
+    )
+    return answer
+  })
+  const cards = () => CARDS.map((c) => k.text(c, HOME)).join(' | ')
+  let shown = cards()
+  home.$watch(
+    () => [home.bushuData, home.moxData, home.xueyalist, home.xinlv, home.sleepValue],
+    () => {
+      if (cards() !== shown) events.push(`cards ${(shown = cards())}`)
+    },
+    { deep: true, flush: 'post' },
+  )
+  return events
+}
+
+describe('home tab: the chain writes first', () => {
+  it.each([
+    ['at once', 0],
+    ['after 300 ms', 300],
+  ])('with the blood-oxygen upload answered %s', async (_case, uploadMs) => {
+    const slowOxygen: Handler = async (ctx) => {
+      if (uploadMs && ctx.call.params.spo2Value !== undefined)
+        await new Promise((r) => setTimeout(r, uploadMs))
+      return handlers['newSmartWatch/saveDeviceData'](ctx)
+    }
+    await openLinked({ handlers: { 'newSmartWatch/saveDeviceData': slowOxygen } })
+    const home = k.app.top()
+    await k.open('/pages/menu/menu')
+    const events = recordEvents(home)
+    await k.open('/' + HOME)
+    // The watch pushes a sleep record during the chain: its end uploads it.
+    await k.advance(30)
+    k.sim.watch.setSleep({ light: 300, deep: 90, total: 420 })
+    k.sim.watch.sendSleep()
+    await k.advance(3000)
+
+    const u = uploadMs
+    expect(events.filter((e) => e.startsWith('write'))).toEqual([
+      'write 0502 @0',
+      'write 0509 @20',
+      `write 0504 @${40 + u}`,
+      `write 0508 @${60 + u}`,
+      `write 0503 @${80 + u}`,
+      `write 0201 @${80 + u}`,
+      `write 0201 @${100 + u}`,
+    ])
+    expect(events.filter((e) => e.startsWith('upload'))).toEqual([
+      'upload spo2Value',
+      'upload temperateValue',
+      'upload stepValue',
+      'upload deepSleepValue',
+    ])
+    expect(events.filter((e) => e.startsWith('cards')).at(-1)).toBe(
+      'cards 10000 | 98% | 80 - 120 | 72 次/分钟 | 7时 - 0分',
+    )
+
+    const at = (prefix: string, holding = '') => {
+      const i = events.findIndex((e) => e.startsWith(prefix) && e.includes(holding))
+      expect(i, `${prefix} ${holding}`).toBeGreaterThanOrEqual(0)
+      return i
+    }
+    const chainEnd = `write 0201 @${100 + u}`
+    // Each answer: what goes out first, and what comes only after it.
+    const order: [string, number, number][] = [
+      ['steps: blood-oxygen read, then the step card', at('write 0509'), at('cards 10000')],
+      ['blood oxygen: the upload, then its card', at('upload spo2Value'), at('cards', '98%')],
+      [
+        'blood oxygen: the upload is answered, then the pressure read',
+        at('answered spo2Value'),
+        at('write 0504'),
+      ],
+      ['pressure: temperature read, then its card', at('write 0508'), at('cards', '80 - 120')],
+      ['temperature: heart-rate read, then its upload', at('write 0503'), at('upload temperateValue')],
+      ['heart rate: the clock, then its card', at(chainEnd), at('cards', '72')],
+      ['heart rate: the clock, then the chain-end upload', at(chainEnd), at('upload stepValue')],
+      ['heart rate: the clock, then the sleep upload', at(chainEnd), at('upload deepSleepValue')],
+    ]
+    expect(order.filter(([, before, after]) => before > after).map(([what]) => what)).toEqual([])
+  })
+
+  it.each([
+    [
+      'the temperature read',
+      '0508',
+      TEMPERATURE,
+      () => expect(k.text('.pressure-card__value', HOME)).toBe('80 - 120'),
+    ],
+    ['the heart-rate read', '0503', HEART, () => expect(uploads().at(-1)).toContain('temperateValue=36.5')],
+  ])(
+    'an answer whose next read, %s, cannot be written is still shown and uploaded',
+    async (_c, refused, frame, check) => {
+      await openLinked()
+      k.sim.watch.failWrites(refused)
+      await showAgain()
+      await k.advance(200)
+      expect(written()).toContain(frame)
+      check()
+    },
+  )
 })
 
 describe('home tab: more steps than a day holds', () => {

@@ -136,7 +136,7 @@ interface WatchState {
 }
 
 /** A frame the app wrote, as the watch saw it. */
-interface WrittenFrame {
+export interface WrittenFrame {
   hex: string
   at: number
   valid: boolean
@@ -186,6 +186,12 @@ export interface SimWatchController {
   sendAlarmRecord(alarm: WatchAlarm | number): boolean
   /** The frames the app wrote, optionally those of one command ("0502"). */
   written(command?: string): WrittenFrame[]
+  /**
+   * Calls `listener` with each frame the moment the watch has read it (before any answer),
+   * until the returned function is called: tests that put the watch's writes in order with
+   * what the screen and the service saw.
+   */
+  onWritten(listener: (frame: WrittenFrame) => void): () => void
   clearWritten(): void
   /** The frames the watch sent, as hex text. */
   sentFrames(): string[]
@@ -494,6 +500,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const drops = new Map<string, number>()
   const overrides = new Map<string, string>()
   const log: WrittenFrame[] = []
+  const writeListeners = new Set<(frame: WrittenFrame) => void>()
   const sent: string[] = []
   const refused = new Set<string>()
   let services = WATCH_SERVICES
@@ -586,23 +593,32 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     written(serviceId, characteristicId, bytes) {
       const entry: WrittenFrame = { hex: toHex(bytes), at: Date.now(), valid: false }
       log.push(entry)
-      if (characteristicId.toUpperCase() !== WATCH_WRITE) {
-        entry.reason = 'not the write characteristic'
-        return
+      try {
+        readWritten(entry, characteristicId, bytes)
+      } finally {
+        for (const listener of writeListeners) listener({ ...entry })
       }
-      const decoded = decodeFrame(bytes)
-      if (!decoded.ok) {
-        entry.reason = decoded.reason
-        return
-      }
-      const f = decoded.frame
-      if (refused.has(f.command)) {
-        entry.reason = 'refused'
-        throw platformError(BLE_ERR.SYSTEM_ERROR, 'write refused')
-      }
-      Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
-      handle(f)
     },
+  }
+
+  /** Reads a written frame into its log entry and acts on it. */
+  function readWritten(entry: WrittenFrame, characteristicId: string, bytes: Uint8Array): void {
+    if (characteristicId.toUpperCase() !== WATCH_WRITE) {
+      entry.reason = 'not the write characteristic'
+      return
+    }
+    const decoded = decodeFrame(bytes)
+    if (!decoded.ok) {
+      entry.reason = decoded.reason
+      return
+    }
+    const f = decoded.frame
+    if (refused.has(f.command)) {
+      entry.reason = 'refused'
+      throw platformError(BLE_ERR.SYSTEM_ERROR, 'write refused')
+    }
+    Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
+    handle(f)
   }
 
   bluetooth.addPeripheral(peripheral)
@@ -657,6 +673,10 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     },
     written: (command) =>
       log.filter((w) => !command || w.command === command.toLowerCase()).map((w) => ({ ...w })),
+    onWritten(listener) {
+      writeListeners.add(listener)
+      return () => void writeListeners.delete(listener)
+    },
     clearWritten() {
       log.length = 0
       sent.length = 0
