@@ -1,0 +1,28 @@
+// The look check: screenshots of one page per area, light and dark, Chinese and Russian, compared
+// pixel for pixel with a reference set taken earlier. Not part of `npm test`:
+//
+//   npm run build && LOOK_DIR=/tmp/look E2E_PORT=4272 npx playwright test -c scripts/look --update-snapshots
+//   (change the styles)
+//   npm run build && LOOK_DIR=/tmp/look E2E_PORT=4272 npx playwright test -c scripts/look
+//
+// The first run writes the reference pictures into LOOK_DIR; the second fails naming every page
+// whose picture differs by a single pixel, and leaves the pictures of the difference in test-results/.
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from '@playwright/test'
+import base from '../../playwright.config'
+
+const dir = process.env.LOOK_DIR || '/tmp/wemzo-look'
+
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: process.env.LOOK_SPEC || 'look.spec.ts',
+  workers: 2,
+  snapshotPathTemplate: `${dir}/{arg}{ext}`,
+  expect: { toHaveScreenshot: { maxDiffPixels: 0, threshold: 0.01, animations: 'disabled', caret: 'hide' } },
+  // The preview runs from the project's root, where its config is.
+  webServer: {
+    ...(base.webServer as { command: string; url: string }),
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
+  },
+})
