@@ -33,7 +33,12 @@ for (const { name, route } of PAGES) {
         await expect(visiblePage(page)).toHaveAttribute('data-route', route)
         // The themed pages restyle 500 ms after they show; the service answers come meanwhile.
         await page.waitForTimeout(1500)
-        await expect(page).toHaveScreenshot(`${name}-${look}-${lang}.png`, { timeout: 15_000 })
+        // Charts are drawn on a canvas from their own options, which no style reaches, and their
+        // edges can differ by a shade from one run to the next: they are left out.
+        await expect(page).toHaveScreenshot(`${name}-${look}-${lang}.png`, {
+          timeout: 15_000,
+          mask: [page.locator('canvas')],
+        })
       })
     }
   }
