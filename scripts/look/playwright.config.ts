@@ -6,7 +6,9 @@
 //   npm run build && LOOK_DIR=/tmp/look E2E_PORT=4272 npx playwright test -c scripts/look
 //
 // The first run writes the reference pictures into LOOK_DIR; the second fails naming every page
-// whose picture differs by a single pixel, and leaves the pictures of the difference in test-results/.
+// whose picture differs in a single pixel by more than a shade or two (the `threshold` lets pass the
+// off-by-one edges of rounded corners that differ between two runs of one build; a text of #383838
+// for #333333 fails), and leaves the pictures of the difference in test-results/.
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from '@playwright/test'
 import base from '../../playwright.config'
@@ -16,7 +18,7 @@ const dir = process.env.LOOK_DIR || '/tmp/wemzo-look'
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: process.env.LOOK_SPEC || 'look.spec.ts',
+  testMatch: 'look.spec.ts',
   workers: 2,
   snapshotPathTemplate: `${dir}/{arg}{ext}`,
   expect: { toHaveScreenshot: { maxDiffPixels: 0, threshold: 0.01, animations: 'disabled', caret: 'hide' } },
