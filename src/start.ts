@@ -1,4 +1,5 @@
 import type { App as VueApp, Component } from 'vue'
+import './framework/tokens.css'
 import './framework/style.css'
 import './common/theme.css'
 import App from './App.vue'
