@@ -1,5 +1,6 @@
 import type { App as VueApp, Component } from 'vue'
 import './framework/style.css'
+import './component/blocks.css'
 import './common/theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
