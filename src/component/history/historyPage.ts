@@ -23,14 +23,8 @@ export function historyPage(member: HistoryMember, options: HistoryPageOptions =
     },
     render() {
       return h(HistoryPage, {
-        title: this._i18n.t(member.titleKey),
-        toplist: this.toplist,
-        topindex: this.topindex,
-        topdate: this.topdate,
+        ...this.historyFrame,
         caption: options.caption === true,
-        chartData: this.chartData,
-        opts: this.opts,
-        tiles: this.bdlist,
         onBack: this.fanhui,
         onReference: this.tongji,
         onChange: this.chenges,
