@@ -1,6 +1,7 @@
 import type { App as VueApp, Component } from 'vue'
 import './framework/tokens.css'
 import './framework/style.css'
+import './component/blocks.css'
 import './common/theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'

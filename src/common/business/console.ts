@@ -90,3 +90,99 @@ export interface ConsoleMenuEntry {
   icon: string
   pagePath?: string
 }
+
+/** The console menus, each cell in the order it is drawn. */
+export const CONSOLE_MENUS = {
+  /** The operator's console menu. */
+  operator: [
+    {
+      title: '租赁服务空间',
+      icon: '/static/menu/operator/icon_1.png',
+      pagePath: '/pages/menu/operator/leaseSpace/leaseSpace',
+    },
+    // The swap space and leaving the service have no page: their cells keep the arrow and do nothing.
+    { title: '换电服务空间', icon: '/static/menu/operator/icon_2.png' },
+    {
+      title: '充电服务空间',
+      icon: '/static/menu/operator/icon_3.png',
+      pagePath: '/pages/menu/operator/chargeSpace/chargeSpace',
+    },
+    {
+      title: '换货订单',
+      icon: '/static/menu/operator/icon_4.png',
+      pagePath: '/pages/menu/operator/barterOrder/orderList',
+    },
+    {
+      title: '补偿换购订单',
+      icon: '/static/menu/operator/icon_5.png',
+      pagePath: '/pages/menu/operator/purchaseOrder/orderList',
+    },
+    { title: '服务商退出', icon: '/static/menu/operator/icon_6.png' },
+  ],
+  /** The operator's lease space: statistics, shops, coupons and lease-back requests. */
+  leaseSpace: [
+    {
+      title: '区域租赁数据统计',
+      icon: '/static/menu/operator/lease_space/icon_1.png',
+      pagePath: '/pages/menu/operator/leaseSpace/leaseData/leaseData',
+    },
+    {
+      title: '门店管理',
+      icon: '/static/menu/operator/lease_space/icon_2.png',
+      pagePath: '/pages/menu/operator/leaseSpace/shop/shopManager',
+    },
+    {
+      title: '优惠码管理',
+      icon: '/static/menu/operator/lease_space/icon_3.png',
+      pagePath: '/pages/menu/operator/leaseSpace/coupon/couponList',
+    },
+    {
+      title: '用户退租管理',
+      icon: '/static/menu/operator/lease_space/icon_4.png',
+      pagePath: '/pages/menu/operator/leaseSpace/leaseback/leaseback',
+    },
+  ],
+  /** The salesman's console menu. */
+  salesman: [
+    {
+      title: '营运商申请批准',
+      icon: '/static/menu/salesman/icon_1.png',
+      pagePath: '/pages/menu/salesman/applyList/applyList',
+    },
+    {
+      title: '区域租赁数据统计',
+      icon: '/static/menu/salesman/icon_2.png',
+      pagePath: '/pages/menu/salesman/dataStatistics/leaseData',
+    },
+    {
+      title: '区域换电数据统计',
+      icon: '/static/menu/salesman/icon_3.png',
+      pagePath: '/pages/menu/salesman/dataStatistics/swapData',
+    },
+    {
+      title: '区域充电数据统计',
+      icon: '/static/menu/salesman/icon_4.png',
+      pagePath: '/pages/menu/salesman/dataStatistics/chargeData',
+    },
+    {
+      title: '区域维修数据统计',
+      icon: '/static/menu/salesman/icon_5.png',
+      pagePath: '/pages/menu/salesman/dataStatistics/fixData',
+    },
+    {
+      title: '用户建议',
+      icon: '/static/menu/salesman/icon_6.png',
+      pagePath: '/pages/menu/salesman/feedback/feedbackList',
+    },
+    {
+      title: '优惠码',
+      icon: '/static/menu/salesman/icon_7.png',
+      pagePath: '/pages/menu/salesman/coupon/couponList',
+    },
+    {
+      title: '退租管理',
+      icon: '/static/menu/salesman/icon_8.png',
+      pagePath: '/pages/menu/salesman/rentWithdrawal/rentList',
+    },
+  ],
+} satisfies Record<string, ConsoleMenuEntry[]>

@@ -230,23 +230,68 @@ export const STEPS: HistoryMember = {
   },
 }
 
-export const HEART_RATE: HistoryMember = {
-  type: 5,
-  answerKey: 'getDeviceHeartData',
-  titleKey: 'appHome.heartRate.title',
-  reference: '/pages/index/heartratestatistics/heartratestatistics',
-  homeRead: 'getxinlvlist',
+/** What sets one line-chart member apart from the others on the rotated axis. */
+interface LineMember {
+  type: number
+  answerKey: string
+  titleKey: string
+  reference: string
+  homeRead: string
+  /** The line's colour; the line is named by the page's title. */
+  color: string
+  categories?: readonly string[]
+  /** The opening tiles: a label's catalog key and its value. */
+  tiles: readonly (readonly [labelKey: string, value: string])[]
+  fold: HistoryMember['fold']
+}
+
+/** A member with the month labels on the year tab, the rotated axis and the fixed toasts. */
+const lineMember = (m: LineMember): HistoryMember => ({
+  type: m.type,
+  answerKey: m.answerKey,
+  titleKey: m.titleKey,
+  reference: m.reference,
+  homeRead: m.homeRead,
   monthLabels: true,
   axis: ROTATED_AXIS,
   noData: FIXED_NO_DATA,
   failure: FIXED_FAILURE,
   chartAtOpen: (t) => ({
-    categories: [],
-    series: [{ name: t('appHome.heartRate.title'), color: '#ffaaff', data: [0] }],
+    categories: [...(m.categories ?? [])],
+    series: [{ name: t(m.titleKey), color: m.color, data: [0] }],
   }),
-  tilesAtOpen: (t) => [
-    { label: t('appHome.heartRate.range'), value: '60-90' },
-    { label: t('appHome.heartRate.title'), value: '69' },
+  tilesAtOpen: (t) => m.tiles.map(([key, value]) => ({ label: t(key), value })),
+  fold: m.fold,
+})
+
+/**
+ * The answer's series under `name`, the day's range (`<name>Min` - `<name>Max`) in the first
+ * tile on the day tab and the average (`<name>Avg`, with `unit`) in the second.
+ */
+const rangeAndAverage =
+  (name: string, unit = ''): HistoryMember['fold'] =>
+  (a, topindex, chart) => {
+    const source = a[name]
+    const tiles: Record<number, string> = {}
+    if (topindex === 0) setIf(tiles, 0, range(a, `${name}Min`, `${name}Max`))
+    if (has(a, `${name}Avg`)) tiles[1] = `${shown(a[`${name}Avg`])}${unit}`
+    return {
+      categories: labelsOf(source, topindex, true),
+      series: [withData(chart, 0, seriesData(isObject(source) ? source.series : undefined))],
+      tiles,
+    }
+  }
+
+export const HEART_RATE = lineMember({
+  type: 5,
+  answerKey: 'getDeviceHeartData',
+  titleKey: 'appHome.heartRate.title',
+  reference: '/pages/index/heartratestatistics/heartratestatistics',
+  homeRead: 'getxinlvlist',
+  color: '#ffaaff',
+  tiles: [
+    ['appHome.heartRate.range', '60-90'],
+    ['appHome.heartRate.title', '69'],
   ],
   fold(a, topindex, chart) {
     const source = a.heartRate
@@ -262,38 +307,22 @@ export const HEART_RATE: HistoryMember = {
     }
     return { categories: labelsOf(source, topindex, true), series: [withData(chart, 0, data)], tiles }
   },
-}
+})
 
-export const BLOOD_OXYGEN: HistoryMember = {
+export const BLOOD_OXYGEN = lineMember({
   type: 4,
   answerKey: 'getDeviceSpoData',
   titleKey: 'appHome.bloodOxygen.title',
   reference: '/pages/index/bloodoxgenstatistics/bloodoxgenstatistics',
   homeRead: 'getBloodOxygen',
-  monthLabels: true,
-  axis: ROTATED_AXIS,
-  noData: FIXED_NO_DATA,
-  failure: FIXED_FAILURE,
-  chartAtOpen: (t) => ({
-    categories: ['08:00', '08:30', '12:00', '13:00', '16:00', '22:00', '24:00'],
-    series: [{ name: t('appHome.bloodOxygen.title'), color: '#55ff00', data: [0] }],
-  }),
-  tilesAtOpen: (t) => [
-    { label: t('appHome.bloodOxygen.buttonInstruction[0]'), value: '60%-90%' },
-    { label: t('appHome.bloodOxygen.buttonInstruction[1]'), value: '-%' },
+  color: '#55ff00',
+  categories: ['08:00', '08:30', '12:00', '13:00', '16:00', '22:00', '24:00'],
+  tiles: [
+    ['appHome.bloodOxygen.buttonInstruction[0]', '60%-90%'],
+    ['appHome.bloodOxygen.buttonInstruction[1]', '-%'],
   ],
-  fold(a, topindex, chart) {
-    const source = a.spo
-    const tiles: Record<number, string> = {}
-    if (topindex === 0) setIf(tiles, 0, range(a, 'spoMin', 'spoMax'))
-    if (has(a, 'spoAvg')) tiles[1] = `${shown(a.spoAvg)}%`
-    return {
-      categories: labelsOf(source, topindex, true),
-      series: [withData(chart, 0, seriesData(isObject(source) ? source.series : undefined))],
-      tiles,
-    }
-  },
-}
+  fold: rangeAndAverage('spo', '%'),
+})
 
 export const BLOOD_PRESSURE: HistoryMember = {
   type: 2,
@@ -343,36 +372,19 @@ export const BLOOD_PRESSURE: HistoryMember = {
   },
 }
 
-export const TEMPERATURE: HistoryMember = {
+export const TEMPERATURE = lineMember({
   type: 6,
   answerKey: 'getDeviceTemperatureData',
   titleKey: 'appHome.temperature.title',
   reference: '/pages/index/temperaturestatistics/temperaturestatistics',
   homeRead: 'gettiwenlist',
-  monthLabels: true,
-  axis: ROTATED_AXIS,
-  noData: FIXED_NO_DATA,
-  failure: FIXED_FAILURE,
-  chartAtOpen: (t) => ({
-    categories: [],
-    series: [{ name: t('appHome.temperature.title'), color: '#ffaa00', data: [0] }],
-  }),
-  tilesAtOpen: (t) => [
-    { label: t('appHome.temperature.textInstruction[0]'), value: '36-36.5' },
-    { label: t('appHome.temperature.textInstruction[1]'), value: '-' },
+  color: '#ffaa00',
+  tiles: [
+    ['appHome.temperature.textInstruction[0]', '36-36.5'],
+    ['appHome.temperature.textInstruction[1]', '-'],
   ],
-  fold(a, topindex, chart) {
-    const source = a.temperature
-    const tiles: Record<number, string> = {}
-    if (topindex === 0) setIf(tiles, 0, range(a, 'temperatureMin', 'temperatureMax'))
-    if (has(a, 'temperatureAvg')) tiles[1] = shown(a.temperatureAvg)
-    return {
-      categories: labelsOf(source, topindex, true),
-      series: [withData(chart, 0, seriesData(isObject(source) ? source.series : undefined))],
-      tiles,
-    }
-  },
-}
+  fold: rangeAndAverage('temperature'),
+})
 
 /** The message of a toast: a catalog text or a fixed one. */
 export const toastText = (m: { key?: string; text?: string }, t: T): string =>

@@ -51,6 +51,20 @@ export function historyMixin(member: HistoryMember, options: { loadAtMount?: boo
         setTotal: 0,
       }
     },
+    computed: {
+      /** What the page's `HistoryPage` frame draws. */
+      historyFrame() {
+        return {
+          title: this._i18n.t(member.titleKey),
+          toplist: this.toplist,
+          topindex: this.topindex,
+          topdate: this.topdate,
+          chartData: this.chartData,
+          opts: this.opts,
+          tiles: this.bdlist,
+        }
+      },
+    },
     onReady() {
       this.topdate = topdateText(new Date())
       if (loadAtMount) this.getsetplist(1)
