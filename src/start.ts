@@ -69,7 +69,10 @@ export async function start(
   el: Element,
   options: StartOptions = {},
 ): Promise<VueApp> {
-  // The entry page's code is fetched while the platform and the catalog are.
+  // Start-up's own code runs from here (a browser test checks what was asked for before).
+  performance.mark?.('wz-start')
+  // The entry page's code is asked for alongside the platform and the catalog (a build's
+  // index.html has already started fetching all three).
   prefetchPage(appSettings.entryPage)
   const chosen: Chosen = options.platform ? { platform: options.platform } : await choosePlatform()
   installPlatform(chosen.platform)
