@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
@@ -10,6 +10,7 @@ import rpxUnits from './postcss-rpx.ts'
 import { standInService } from './devserver/plugin.ts'
 import { readMapSettings } from './src/common/mapSettings.ts'
 import { platformKind } from './src/platformKind.ts'
+import { CATALOG_FILES } from './src/framework/locales.ts'
 
 const port = Number(process.env.PORT) || 5173
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -61,6 +62,94 @@ function mapBlankTile(): Plugin {
   }
 }
 
+/**
+ * What start-up awaits before the entry page is drawn (the platform, the entry page's code, the
+ * stored language's catalog) is fetched with the entry scripts, in one round, rather than each
+ * once the code before it has run: preload links for the first two, and a small inline script
+ * that reads the stored language and preloads its catalog. The app's stylesheets move from the
+ * head into the body after the launch screen, so it is painted without waiting for them (the
+ * scripts still run only once they have arrived).
+ */
+function startUpPreloads(): Plugin {
+  const first = [
+    /\/src\/platform\/(web|sim)\/index\.ts$/,
+    /\/src\/simWindow\.ts$/,
+    /\/src\/pages\/index\/startUp\/startUp\.vue$/,
+  ]
+  const catalog = /\/src\/static\/lang\/(text-[a-z]+)\.json\?raw$/
+  const stylesheet = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+  const STYLES_HERE = '<!-- app stylesheets -->'
+  let base = '/'
+  return {
+    name: 'wemzo-start-up-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (roots: Rollup.OutputChunk[]) => {
+          const seen = new Set<Rollup.OutputChunk>()
+          const visit = (c: Rollup.OutputChunk | undefined) => {
+            if (!c || seen.has(c)) return
+            seen.add(c)
+            c.imports.forEach((name) => visit(byName.get(name)))
+          }
+          roots.forEach(visit)
+          return seen
+        }
+        const cssOf = (cs: Iterable<Rollup.OutputChunk>) =>
+          new Set([...cs].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        const loaded = closure([entry])
+        const loadedCss = cssOf(loaded)
+        const wanted = [
+          ...closure(chunks.filter((c) => first.some((re) => re.test(c.facadeModuleId ?? '')))),
+        ].filter((c) => !loaded.has(c))
+        const tags: HtmlTagDescriptor[] = wanted.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+          injectTo: 'head',
+        }))
+        for (const css of cssOf(wanted))
+          if (!loadedCss.has(css))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+              injectTo: 'head',
+            })
+        const fileOf: Record<string, string> = {}
+        for (const c of chunks) {
+          const name = catalog.exec(c.facadeModuleId ?? '')?.[1]
+          if (name) fileOf[name] = base + c.fileName
+        }
+        const catalogs = Object.fromEntries(
+          Object.entries(CATALOG_FILES).flatMap(([code, name]) =>
+            fileOf[name] ? [[code, fileOf[name]]] : [],
+          ),
+        )
+        if (!catalogs.zh) throw new Error('start-up preloads: the build has no catalog chunk of zh')
+        tags.push({
+          tag: 'script',
+          children:
+            '(function(files){var code;try{code=JSON.parse(localStorage.getItem("lang")).v}catch(e){}' +
+            'var link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";' +
+            'link.href=Object.prototype.hasOwnProperty.call(files,code)?files[code]:files.zh;' +
+            `document.head.appendChild(link)})(${JSON.stringify(catalogs)})`,
+          injectTo: 'head',
+        })
+        if (!html.includes(STYLES_HERE)) throw new Error(`start-up preloads: index.html lacks ${STYLES_HERE}`)
+        const links = html.match(stylesheet) ?? []
+        html = html.replace(stylesheet, '').replace(STYLES_HERE, links.map((l) => l.trim()).join('\n    '))
+        return { html, tags }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const { VITE_PLATFORM } = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   // A malformed map setting stops here, naming it.
@@ -72,6 +161,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontAsFile(),
       mapBlankTile(),
+      startUpPreloads(),
       standInService(),
     ],
     define: {

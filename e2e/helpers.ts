@@ -1,7 +1,7 @@
 // What every browser test uses to launch the app and read the simulator behind it.
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
-import type { SimWindow } from '../src/start'
+import type { SimWindow } from '../src/simWindow'
 import { DEMO_USER_ID, seedData } from '@devserver/data'
 import { findUser, userRecord } from '@devserver/users'
 import { DROP_PATH, STAND_IN_HEADER } from '@devserver/registry'

@@ -34,6 +34,14 @@ test('home tab reconnects the bound watch and fills the cards', async ({ page })
   await expect(cards.locator('.heartrate-card__value')).toHaveText('72 次/分钟', { timeout: 25_000 })
   await expect(cards.locator('.step-card')).toContainText('10000')
   await expect(cards.locator('.step-card')).toContainText('12千卡 | 1.23公里')
+  // 10000 steps of a goal of 8000: the ring is full once it has grown.
+  await expect(cards.locator('.chart-ring__label')).toHaveText('100%')
+  const box = (sel: string) =>
+    cards.locator(sel).evaluate((p: SVGPathElement) => {
+      const b = p.getBBox()
+      return [b.x, b.y, b.width, b.height].map(Math.round)
+    })
+  await expect.poll(() => box('.chart-ring__fill')).toEqual(await box('.chart-ring__track'))
   await expect(cards.locator('.pressure-card__value')).toHaveText('80 - 120')
   await expect(cards.locator('.mooxygen-card__value')).toHaveText('98%')
   await expect(cards.locator('.sleep-card__value')).toHaveText('7时 - 0分')
@@ -112,27 +120,16 @@ test('home tab in the dark look', async ({ page }) => {
   await expect(home(page).locator('.home__brand')).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
-test('steps ring drawn by the chart library loaded after the tab', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __homeAt?: number }
-    new MutationObserver(() => {
-      if (w.__homeAt === undefined && document.querySelector('.home .step-card'))
-        w.__homeAt = performance.now()
-    }).observe(document, { childList: true, subtree: true })
-  })
+test('steps ring drawn as SVG, without the chart library', async ({ page }) => {
   await launchSignedIn(page)
   await expectPages(page, [HOME])
   const ring = home(page).locator('.step-card__chart svg path')
   await expect(ring.first()).toBeVisible()
-  const times = await page.evaluate(() => ({
-    home: (window as unknown as { __homeAt?: number }).__homeAt ?? -1,
-    chart: performance
-      .getEntriesByType('resource')
-      .filter((r) => /echartsRuntime/.test(r.name))
-      .map((r) => r.startTime),
-  }))
-  expect(times.chart).toHaveLength(1)
-  expect(times.home).toBeGreaterThan(0)
-  expect(times.chart[0]).toBeGreaterThanOrEqual(times.home)
+  // Nothing read yet: the card's first value, a sliver of the ring.
+  await expect(home(page).locator('.chart-ring__label')).toHaveText('1%')
+  const chartLibrary = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((r) => /echartsRuntime/.test(r.name)),
+  )
+  expect(chartLibrary).toEqual([])
   await expect(visiblePage(page).locator('.step-card')).toContainText('目标: 0步')
 })

@@ -1,5 +1,5 @@
-// The simulator's handle that sim and development builds put on the window (see src/start.ts).
-import type { SimWindow } from '../src/start'
+// The simulator's handle that sim and development builds put on the window (see src/simWindow.ts).
+import type { SimWindow } from '../src/simWindow'
 
 declare global {
   interface Window {

@@ -98,4 +98,11 @@ describe.each(['web', 'sim'])('the %s build', (mode) => {
     expect(where.flatMap((c) => c.moduleIds).filter(sim)).toEqual([])
     if (mode === 'sim') expect(chunksOf(out).some((c) => c.moduleIds.some(sim))).toBe(true)
   })
+
+  it(`puts the simulator's handle on the window ${mode === 'web' ? 'in no file' : 'from no entry chunk'}`, () => {
+    const naming = (files: (Chunk | Asset)[]) =>
+      files.filter((o) => (o.type === 'chunk' ? o.code : o.source).includes('__sim')).map((o) => o.fileName)
+    expect(naming(mode === 'web' ? out : entryClosure(out))).toEqual([])
+    if (mode === 'sim') expect(naming(out)).not.toEqual([])
+  })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openPage, startTestApp, useFakeClock } from '@/framework/testing'
 import { modalState } from '@/framework/dialogs'
@@ -136,5 +136,66 @@ describe('platform choice', () => {
     [{ MODE: 'production', VITE_PLATFORM: 'sim' }, 'sim'],
   ])('%o runs on %s', (env, kind) => {
     expect(platformKind(env)).toBe(kind)
+  })
+})
+
+describe('the launch screen', () => {
+  let now = 0
+  beforeEach(() => {
+    useFakeClock()
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    document.body.insertAdjacentHTML('beforeend', '<div id="wz-launch"><img alt="" /></div>')
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    performance.clearMarks('wz-launch-logo')
+    performance.clearMarks('wz-launch-logo-failed')
+  })
+  const logo = (mark: string, at: number) => {
+    performance.mark(mark, { startTime: at })
+    window.dispatchEvent(new Event('wz-launch-logo'))
+  }
+  const startSignedIn = () =>
+    startTestApp({ catalogs, before: (sim) => sim.store.set('userData', { user_id: 42 }) })
+
+  it.each([
+    { logoWas: 'shown 300 ms before', mark: 'wz-launch-logo', offset: -300, leaves: 700 },
+    { logoWas: 'shown 1500 ms before', mark: 'wz-launch-logo', offset: -1500, leaves: 0 },
+    { logoWas: 'failed to load', mark: 'wz-launch-logo-failed', offset: -300, leaves: 1000 },
+  ])(
+    'with its logo $logoWas, the entry page leaves $leaves ms after it is drawn',
+    async ({ mark, offset, leaves }) => {
+      now = 10_000
+      logo(mark, now + offset)
+      const t = await startSignedIn()
+      expect(document.getElementById('wz-launch')).toBeNull()
+      if (leaves > 0) {
+        await vi.advanceTimersByTimeAsync(leaves - 1)
+        expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+      }
+      await vi.advanceTimersByTimeAsync(1)
+      await t.settle()
+      expect(t.pages()).toEqual(['pages/index/index'])
+    },
+  )
+
+  it('counts the second from the logo’s first paint when that comes after the entry page', async () => {
+    now = 10_000
+    const t = await startSignedIn()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+    now += 400
+    logo('wz-launch-logo', now)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(t.pages()).toEqual(['pages/index/index'])
+  })
+
+  it('goes with the entry page when start-up opens the sign-in page instead', async () => {
+    const t = await startTestApp({ catalogs })
+    expect(t.pages()).toEqual(['pages/login/login'])
+    expect(document.getElementById('wz-launch')).toBeNull()
   })
 })

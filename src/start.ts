@@ -6,16 +6,7 @@ import './common/theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import type { Platform } from './platform/types'
-import {
-  installRoutes,
-  reLaunch,
-  switchTab,
-  navigateTo,
-  getCurrentPages,
-  requestBack,
-  routeDef,
-  enableHistorySync,
-} from './framework'
+import { installRoutes, reLaunch, enableHistorySync } from './framework'
 import {
   createCatalogLookup,
   installCatalogLookup,
@@ -24,20 +15,16 @@ import {
   type Catalogs,
   type LocaleCode,
 } from './framework/i18n'
-import { toastLog } from './framework/dialogs'
 import { installPageLifecycle } from './framework/lifecycle'
 import { routeTable, appSettings } from './app-config'
 import { getStorageSync, saveStorageSync } from './common/storage'
 import { isSignedIn } from './common/account/session'
 import { loadAllCatalogs, loadCatalog } from './static/lang/load'
-import type { SimController } from './platform/sim'
 
 export { platformKind } from './platformKind'
 
 export interface StartOptions {
   platform?: Platform
-  /** The simulator's controller, exposed as `window.__sim` when given. */
-  sim?: SimController
   /** Browser history follows the page stack (on in the browser, off in page tests). */
   syncHistory?: boolean
   /** The catalogs to start with, all at once; by default they are loaded from the build. */
@@ -58,15 +45,24 @@ const bundledSource: CatalogSource = { one: loadCatalog, all: loadAllCatalogs }
 /** Where the entry page goes on to for a signed-in user. */
 const HOME_TAB = 'pages/index/index'
 
-async function choosePlatform(): Promise<{ platform: Platform; sim?: SimController }> {
+interface Chosen {
+  platform: Platform
+  /** Puts the simulator's handle on the window (a sim build only). */
+  expose?: () => void
+}
+
+async function choosePlatform(): Promise<Chosen> {
   // The build configuration writes 'web' or 'sim' here, so a build carries only one of them.
   if (import.meta.env.VITE_PLATFORM === 'web') {
     const { createWebPlatform } = await import('./platform/web')
     return { platform: createWebPlatform() }
   }
-  const { createSimulator } = await import('./platform/sim')
+  const [{ createSimulator }, { exposeSimulator }] = await Promise.all([
+    import('./platform/sim'),
+    import('./simWindow'),
+  ])
   const sim = createSimulator()
-  return { platform: sim.platform, sim: sim.controller }
+  return { platform: sim.platform, expose: () => exposeSimulator(sim.controller) }
 }
 
 /** Start-up: platform, catalogs, the app object, the first page. */
@@ -75,9 +71,12 @@ export async function start(
   el: Element,
   options: StartOptions = {},
 ): Promise<VueApp> {
-  // The entry page's code is fetched while the platform and the catalog are.
+  // Start-up's own code runs from here (a browser test checks what was asked for before).
+  performance.mark?.('wz-start')
+  // The entry page's code is asked for alongside the platform and the catalog (a build's
+  // index.html has already started fetching all three).
   prefetchPage(appSettings.entryPage)
-  const chosen = options.platform ? { platform: options.platform, sim: options.sim } : await choosePlatform()
+  const chosen: Chosen = options.platform ? { platform: options.platform } : await choosePlatform()
   installPlatform(chosen.platform)
 
   // Only the stored locale's catalog is awaited before anything is drawn; the other fifteen come
@@ -108,7 +107,7 @@ export async function start(
   saveStorageSync('defaultTheme', 1)
   await allIn
 
-  if (chosen.sim && typeof window !== 'undefined') exposeSimulator(chosen.sim)
+  chosen.expose?.()
   return app
 }
 
@@ -141,28 +140,4 @@ function picturesShown(el: Element, limitMs = 3000): Promise<void> {
       img.addEventListener('error', done, { once: true })
     }
   })
-}
-
-export interface SimWindow extends SimController {
-  /** The page stack's routes, bottom first. */
-  pages(): string[]
-  /** Opens any page by its address; a tab page is switched to. */
-  open(url: string): Promise<boolean>
-  /** The phone's back button. */
-  back(): Promise<boolean>
-  /** Toasts shown so far, newest last. */
-  toasts(): { title: string; icon: string }[]
-}
-
-function exposeSimulator(controller: SimController) {
-  const api: SimWindow = Object.assign(Object.create(controller) as SimController, {
-    pages: () => getCurrentPages().map((p) => p.route),
-    open: (url: string) => {
-      const def = routeDef(url.split('?')[0])
-      return def?.flags.tab ? switchTab(url) : navigateTo(url)
-    },
-    back: () => requestBack('backbutton'),
-    toasts: () => toastLog.map(({ title, icon }) => ({ title, icon })),
-  })
-  ;(window as unknown as { __sim: SimWindow }).__sim = api
 }

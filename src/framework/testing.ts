@@ -9,6 +9,7 @@ import { WATCH_ID } from '@/platform/sim/watch'
 import { installPlatform } from '@/platform'
 import bleLink from '@/common/bluetooth/bluetooth'
 import { start, type StartOptions } from '@/start'
+import { exposeSimulator } from '@/simWindow'
 import { routeDef } from './addresses'
 import { hideToast, loadingShown, modalState, pickerState, sheetState, toastLog } from './dialogs'
 import { alivePages, getCurrentPages, topPage, type PageInstance } from './stack'
@@ -69,7 +70,7 @@ export function useFakeClock(): void {
  * `before` runs after the simulator exists and before start-up (seed the store there).
  */
 export async function startTestApp(
-  options: { before?: (sim: SimController) => void } & Omit<StartOptions, 'platform' | 'sim'> = {},
+  options: { before?: (sim: SimController) => void } & Omit<StartOptions, 'platform'> = {},
 ): Promise<TestApp> {
   const simulator = createSimulator()
   installPlatform(simulator.platform)
@@ -80,9 +81,9 @@ export async function startTestApp(
   const app = await start(createApp, root, {
     ...options,
     platform: simulator.platform,
-    sim: simulator.controller,
     syncHistory: options.syncHistory ?? false,
   })
+  exposeSimulator(simulator.controller)
   const settle = async () => {
     await flushPromises()
     await navigationIdle()

@@ -29,20 +29,6 @@ describe('chart options', () => {
     expect([auto.yAxis.min, auto.yAxis.max]).toEqual([undefined, undefined])
   })
 
-  it.each([
-    [0.5, 0.5],
-    [NaN, 0],
-    [3, 1],
-  ])('draws a ring of %s at %s of its arc', (value, fill) => {
-    const o = toChartOption('arcbar', { series: [{ data: [value] }] }) as Obj
-    const ring = o.series[0]
-    expect(ring.data[0].value).toBe(fill)
-    expect([ring.type, ring.min, ring.max]).toEqual(['gauge', 0, 1])
-    expect(ring.axisLine.lineStyle).toEqual({ width: 12, color: [[1, '#145AD8']] })
-    expect(ring.progress.itemStyle.color.colorStops.map((s: Obj) => s.color)).toEqual(['#ffffff', '#76A6FF'])
-    expect([ring.detail.color, ring.detail.fontSize]).toEqual(['#ffffff', 16])
-  })
-
   it('colours series from the palette in order unless a series names its own', () => {
     const series = PALETTE.map((_, i) => ({ name: `s${i}`, data: [i] }))
     series[2] = { ...series[2], color: '#000000' } as (typeof series)[number]

@@ -1,11 +1,11 @@
 /**
- * Turns a chart of a named type, its data and a page's options into the option the chart
- * library draws. The preset of the type gives the defaults; the page's options take their place
- * where given (a page's axis is its own: the preset's range does not stay behind on it).
- * Categories and series names are drawn by the library as text of the picture, never as HTML.
+ * Turns a line or bar chart, its data and a page's options into the option the chart library
+ * draws. The preset of the type gives the defaults; the page's options take their place where
+ * given (a page's axis is its own: the preset's range does not stay behind on it). Categories
+ * and series names are drawn by the library as text of the picture, never as HTML. (The ring
+ * is drawn without the library: ring.ts.)
  */
-import { PRESETS, type AxisOpts, type ChartOpts, type ChartType } from './presets'
-import { ringFraction } from '@/common/health/watchReadings'
+import { mergeOpts, type AxisOpts, type ChartOpts } from './presets'
 
 export interface ChartSeries {
   name?: string
@@ -18,33 +18,10 @@ export interface ChartData {
   series?: ChartSeries[]
 }
 
+/** The types the library draws. */
+export type LibraryChartType = 'line' | 'bar'
+
 type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function merge<T extends Obj>(base: T, over: Obj | undefined): T {
-  if (!over) return { ...base }
-  const out: Obj = { ...base }
-  for (const [k, v] of Object.entries(over)) {
-    if (v === undefined) continue
-    out[k] = isObj(v) && isObj(out[k]) ? merge(out[k] as Obj, v) : v
-  }
-  return out as T
-}
-
-/** The preset under the page's options; a page's axis replaces the preset's range. */
-export function mergeOpts(type: ChartType, opts: ChartOpts | undefined): ChartOpts {
-  const preset = PRESETS[type]
-  const merged = merge(preset as Obj, opts as Obj | undefined) as ChartOpts
-  for (const axis of ['xAxis', 'yAxis'] as const) {
-    const own = opts?.[axis]
-    if (!own) continue
-    const rest: AxisOpts = { ...preset[axis] }
-    delete rest.min
-    delete rest.max
-    merged[axis] = { ...rest, ...own }
-  }
-  return merged
-}
 
 const EASING = 'cubicOut'
 
@@ -105,64 +82,6 @@ const roundedLabel = (decimals: number) => (v: number) => String(Number(v.toFixe
 
 /** A line hides its points, so a series of one value shows that value as a point. */
 const lonePoint = (data: unknown[]) => data.filter((v) => v !== null && v !== undefined).length === 1
-
-function ringOption(o: ChartOpts, data: ChartData): Obj {
-  const arc = o.extra?.arcbar ?? {}
-  const width = arc.width ?? 12
-  const [from, to] = arc.gradient ?? ['#ffffff', '#76A6FF']
-  const value = ringFraction(data.series?.[0]?.data?.[0])
-  return {
-    backgroundColor: 'transparent',
-    animation: o.animation !== false,
-    animationDuration: o.duration ?? 1000,
-    animationEasing: EASING,
-    series: [
-      {
-        type: 'gauge',
-        name: String(data.series?.[0]?.name ?? ''),
-        min: 0,
-        max: 1,
-        startAngle: arc.startAngle ?? 225,
-        endAngle: arc.endAngle ?? -45,
-        radius: '90%',
-        center: ['50%', '50%'],
-        pointer: { show: false },
-        axisTick: { show: false },
-        splitLine: { show: false },
-        axisLabel: { show: false },
-        axisLine: { roundCap: true, lineStyle: { width, color: [[1, arc.backgroundColor ?? '#145AD8']] } },
-        progress: {
-          show: true,
-          roundCap: true,
-          width,
-          itemStyle: {
-            color: {
-              type: 'linear',
-              x: 0,
-              y: 0,
-              x2: 1,
-              y2: 0,
-              colorStops: [
-                { offset: 0, color: from },
-                { offset: 1, color: to },
-              ],
-            },
-          },
-        },
-        title: { show: false },
-        detail: {
-          show: o.dataLabel !== false,
-          valueAnimation: false,
-          formatter: (v: number) => `${Math.round(v * 100)}%`,
-          color: arc.labelColor ?? o.fontColor ?? '#ffffff',
-          fontSize: arc.labelSize ?? o.fontSize ?? 16,
-          offsetCenter: [0, '78%'],
-        },
-        data: [{ value }],
-      },
-    ],
-  }
-}
 
 function axisOption(type: 'line' | 'bar', o: ChartOpts, data: Required<ChartData>): Obj {
   const palette = o.color ?? []
@@ -228,12 +147,11 @@ function axisOption(type: 'line' | 'bar', o: ChartOpts, data: Required<ChartData
 
 /** The library's option, or null when there is nothing to draw. */
 export function toChartOption(
-  type: ChartType,
+  type: LibraryChartType,
   chartData: ChartData | null | undefined,
   opts?: ChartOpts,
 ): Obj | null {
-  if (!(type in PRESETS) || !hasData(chartData)) return null
+  if ((type !== 'line' && type !== 'bar') || !hasData(chartData)) return null
   const o = mergeOpts(type, opts)
-  if (type === 'arcbar') return ringOption(o, chartData)
   return axisOption(type, o, { categories: chartData.categories ?? [], series: chartData.series })
 }

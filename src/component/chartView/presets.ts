@@ -59,7 +59,10 @@ export interface ChartOpts {
     arcbar?: {
       width?: number
       backgroundColor?: string
-      /** Where the arc starts and ends, in degrees, clockwise from three o'clock. */
+      /**
+       * Where the arc starts and ends, in degrees counter-clockwise from three o'clock; the
+       * fill runs clockwise from the start to the end.
+       */
       startAngle?: number
       endAngle?: number
       gradient?: [string, string]
@@ -73,8 +76,9 @@ export interface ChartOpts {
 }
 
 /**
- * The ring of the steps card: a track from 135° to 405° (the opening at the bottom), white
- * to light-blue fill over a deep-blue track, 12 px wide, the value as a white label.
+ * The ring of the steps card: a track from the lower left over the top to the lower right (the
+ * opening at the bottom), white to light-blue fill over a deep-blue track, 12 px wide, the
+ * value as a white label in the opening. Drawn by the chart view itself (ring.ts).
  */
 const arcbar: ChartOpts = {
   color: ['#1890FF', '#ffffff', ...PALETTE.slice(1)],
@@ -157,3 +161,31 @@ const bar: ChartOpts = {
 }
 
 export const PRESETS: Readonly<Record<ChartType, ChartOpts>> = { arcbar, line, bar }
+
+type Obj = Record<string, unknown>
+const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function merge<T extends Obj>(base: T, over: Obj | undefined): T {
+  if (!over) return { ...base }
+  const out: Obj = { ...base }
+  for (const [k, v] of Object.entries(over)) {
+    if (v === undefined) continue
+    out[k] = isObj(v) && isObj(out[k]) ? merge(out[k] as Obj, v) : v
+  }
+  return out as T
+}
+
+/** The preset under the page's options; a page's axis replaces the preset's range. */
+export function mergeOpts(type: ChartType, opts: ChartOpts | undefined): ChartOpts {
+  const preset = PRESETS[type]
+  const merged = merge(preset as Obj, opts as Obj | undefined) as ChartOpts
+  for (const axis of ['xAxis', 'yAxis'] as const) {
+    const own = opts?.[axis]
+    if (!own) continue
+    const rest: AxisOpts = { ...preset[axis] }
+    delete rest.min
+    delete rest.max
+    merged[axis] = { ...rest, ...own }
+  }
+  return merged
+}
