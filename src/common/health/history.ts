@@ -3,8 +3,7 @@
  * value axis of the charts and the folding of the service's answers into what each page draws.
  * Pure functions; the pages (and `historyMixin`) wire them to the screen.
  */
-import type { ChartData, ChartSeries } from '@/component/chartView/chartOption'
-import type { ChartOpts } from '@/component/chartView/presets'
+import type { ChartData, ChartOpts, ChartSeries } from '@/common/chartTypes'
 import type { RequestParams } from '@/common/signing'
 import { isObject } from '@/common/envelope'
 import { sleepStartTime } from './serviceDay'

@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { callPageMethod, getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
 import { healthApi } from './healthApi'
 import { signedInUserId } from '@/common/account/session'
-import type { ChartData } from '@/component/chartView/chartOption'
+import type { ChartData } from '@/common/chartTypes'
 import {
   HOME_READ_MS,
   HOME_ROUTE,

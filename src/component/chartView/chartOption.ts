@@ -5,18 +5,10 @@
  * and series names are drawn by the library as text of the picture, never as HTML. (The ring
  * is drawn without the library: ring.ts.)
  */
+import type { ChartData, ChartSeries } from '@/common/chartTypes'
 import { mergeOpts, type AxisOpts, type ChartOpts } from './presets'
 
-export interface ChartSeries {
-  name?: string
-  color?: string
-  data: unknown[]
-}
-
-export interface ChartData {
-  categories?: unknown[]
-  series?: ChartSeries[]
-}
+export type { ChartData, ChartSeries }
 
 /** The types the library draws. */
 export type LibraryChartType = 'line' | 'bar'

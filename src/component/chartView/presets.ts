@@ -1,4 +1,7 @@
 /** The defaults of every chart of a type; a page's own options take their place where given. */
+import type { AxisOpts, ChartOpts, ChartType } from '@/common/chartTypes'
+
+export type { AxisOpts, ChartOpts, ChartType }
 
 export const PALETTE = [
   '#1890FF',
@@ -11,69 +14,6 @@ export const PALETTE = [
   '#9A60B4',
   '#ea7ccc',
 ] as const
-
-export type ChartType = 'arcbar' | 'line' | 'bar'
-
-export interface AxisOpts {
-  min?: number
-  max?: number
-  /** Number of divisions of the value axis. */
-  splitNumber?: number
-  /** Grid lines across the chart, dashed when `dashed`. */
-  gridShown?: boolean
-  dashed?: boolean
-  gridColor?: string
-  axisLineColor?: string
-  showAxisLine?: boolean
-  fontSize?: number
-  fontColor?: string
-  /** Labels turned by this many degrees. */
-  rotateLabel?: number
-  /** Show every n-th label only. */
-  labelInterval?: number
-  boundaryGap?: 'justify' | 'center'
-  /** Value labels shown with at most this many decimals (the axis itself is not rounded). */
-  labelDecimals?: number
-}
-
-export interface ChartOpts {
-  color?: readonly string[]
-  animation?: boolean
-  duration?: number
-  fontSize?: number
-  fontColor?: string
-  dataLabel?: boolean
-  dataPointShape?: boolean
-  /** Margins: top, right, bottom, left, in px. */
-  padding?: [number, number, number, number]
-  legend?: {
-    show?: boolean
-    position?: 'top' | 'bottom'
-    fontSize?: number
-    fontColor?: string
-    hiddenColor?: string
-  }
-  xAxis?: AxisOpts
-  yAxis?: AxisOpts
-  extra?: {
-    arcbar?: {
-      width?: number
-      backgroundColor?: string
-      /**
-       * Where the arc starts and ends, in degrees counter-clockwise from three o'clock; the
-       * fill runs clockwise from the start to the end.
-       */
-      startAngle?: number
-      endAngle?: number
-      gradient?: [string, string]
-      labelSize?: number
-      labelColor?: string
-    }
-    line?: { curved?: boolean; width?: number }
-    bar?: { width?: number; seriesGap?: number }
-    tooltip?: { background?: string; opacity?: number; fontColor?: string }
-  }
-}
 
 /**
  * The ring of the steps card: a track from the lower left over the top to the lower right (the
