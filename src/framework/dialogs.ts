@@ -18,6 +18,27 @@ function ownedByTop(close: () => void): () => void {
   return topPage()?.life.onEnd(close) ?? (() => {})
 }
 
+/**
+ * A dialog's hold on the page it opened over: `take` when it opens (giving back an earlier
+ * one), `give` when it is answered. `close` takes it down if that page unloads first.
+ */
+function dialogHold(close: () => void) {
+  let release: (() => void) | null = null
+  return {
+    take() {
+      release?.()
+      release = ownedByTop(() => {
+        release = null
+        close()
+      })
+    },
+    give() {
+      release?.()
+      release = null
+    },
+  }
+}
+
 export interface ToastOptions {
   title: string
   /** success and error draw an icon; none shows the text alone. */
@@ -46,17 +67,14 @@ const slots: ToastSlot[] = []
 let current: ToastSlot | null = null
 
 /** The page end that closes the toast on screen (a loading indicator or one with a mask). */
-let toastOwned: (() => void) | null = null
+const toastHold = dialogHold(() => {
+  loadingOpen = false
+  dismiss()
+})
 
 function present(options: VantToastOptions): void {
   dismiss()
-  if (options.type === 'loading' || options.forbidClick) {
-    toastOwned = ownedByTop(() => {
-      toastOwned = null
-      loadingOpen = false
-      dismiss()
-    })
-  }
+  if (options.type === 'loading' || options.forbidClick) toastHold.take()
   const slot =
     slots.find((s) => s.idle) ?? ({ drawn: false, idle: true, name: `wz-toast-${slots.length}` } as ToastSlot)
   // One toast on screen: one still fading out steps aside at once for the next.
@@ -91,8 +109,7 @@ function vanishNow(slot: ToastSlot): void {
 }
 
 function dismiss(): void {
-  toastOwned?.()
-  toastOwned = null
+  toastHold.give()
   if (!current) return
   current.toast.close()
   if (!current.drawn) current.idle = true
@@ -176,16 +193,14 @@ export const modalState = reactive({
   resolve: null as ((r: ModalResult) => void) | null,
 })
 
-let modalOwned: (() => void) | null = null
+const modalHold = dialogHold(() => {
+  modalState.show = false
+  modalState.resolve = null
+})
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   modalState.resolve?.({ confirm: false, cancel: true })
-  modalOwned?.()
-  modalOwned = ownedByTop(() => {
-    modalOwned = null
-    modalState.show = false
-    modalState.resolve = null
-  })
+  modalHold.take()
   return new Promise((resolve) => {
     Object.assign(modalState, {
       show: true,
@@ -203,8 +218,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function answerModal(confirm: boolean): void {
-  modalOwned?.()
-  modalOwned = null
+  modalHold.give()
   const resolve = modalState.resolve
   const input = modalState.input
   modalState.show = false
@@ -221,24 +235,21 @@ export const sheetState = reactive({
 })
 
 /** Resolves with the tapped row's index, or null when the sheet was dismissed. */
-let sheetOwned: (() => void) | null = null
+const sheetHold = dialogHold(() => {
+  sheetState.show = false
+  sheetState.resolve = null
+})
 
 export function showActionSheet(options: { itemList: string[] }): Promise<number | null> {
   sheetState.resolve?.(null)
-  sheetOwned?.()
-  sheetOwned = ownedByTop(() => {
-    sheetOwned = null
-    sheetState.show = false
-    sheetState.resolve = null
-  })
+  sheetHold.take()
   return new Promise((resolve) => {
     Object.assign(sheetState, { show: true, items: [...options.itemList], resolve })
   })
 }
 
 export function answerSheet(index: number | null): void {
-  sheetOwned?.()
-  sheetOwned = null
+  sheetHold.give()
   const resolve = sheetState.resolve
   sheetState.show = false
   sheetState.resolve = null
@@ -283,17 +294,15 @@ function parseDate(text: string | undefined): Date | null {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-let pickerOwned: (() => void) | null = null
+const pickerHold = dialogHold(() => {
+  pickerState.show = false
+  pickerState.resolve = null
+})
 
 /** A new picker answers the one before as dismissed and belongs to the page on top. */
 function takePicker(): void {
   pickerState.resolve?.(null)
-  pickerOwned?.()
-  pickerOwned = ownedByTop(() => {
-    pickerOwned = null
-    pickerState.show = false
-    pickerState.resolve = null
-  })
+  pickerHold.take()
 }
 
 /** Resolves with the picked date as "YYYY-MM-DD", or null when dismissed. */
@@ -330,8 +339,7 @@ export function showSelectorPicker(options: SelectorPickerOptions): Promise<numb
 }
 
 export function answerPicker(confirmed: boolean): void {
-  pickerOwned?.()
-  pickerOwned = null
+  pickerHold.give()
   const resolve = pickerState.resolve
   pickerState.show = false
   pickerState.resolve = null
