@@ -87,10 +87,14 @@ export const emptySlots = (): TimeoutSlots => ({
 const SLOTS: ReadSlot[] = ['step', 'bloodOxygen', 'booldPressure', 'temperature', 'heartRate']
 const isSlot = (kind: ReadKind): kind is ReadSlot => (SLOTS as string[]).includes(kind)
 
+/** Performance marks of a chain's start and end, which the benchmark reads. */
+export const CHAIN_MARKS = { start: 'reading-chain-start', end: 'reading-chain-end' } as const
+
 export class ReadingChain {
   /** Number of the chain now running (or last run). */
   chainId = 0
   private waits = new Map<string, WaitingRead>()
+  private running = false
 
   /** `slots` is the page's `postExample`: the chain keeps its time-outs there. */
   constructor(readonly slots: TimeoutSlots = emptySlots()) {}
@@ -98,6 +102,8 @@ export class ReadingChain {
   /** Ends the chain still running, if any, and starts a new one. */
   startChain(): number {
     this.endChain()
+    this.running = true
+    performance.mark?.(CHAIN_MARKS.start)
     return ++this.chainId
   }
 
@@ -105,6 +111,8 @@ export class ReadingChain {
   endChain(): void {
     this.clearTimers()
     for (const [command, w] of this.waits) if (w.chain) this.waits.delete(command)
+    if (this.running) performance.mark?.(CHAIN_MARKS.end)
+    this.running = false
   }
 
   isCurrent(chainId: number): boolean {
