@@ -1,20 +1,34 @@
 // Start-up figures of the two builds (the browser build users get, and the simulator build), in
-// headless Chromium, at full speed and with the CPU slowed fourfold:
-// - gzip bytes of what the entry page loads before it is drawn (page, scripts, styles, catalog,
-//   logo), counted from the built files the page fetched;
-// - time from navigation to the entry page's logo drawn, and to the first tab page drawn, and the
-//   ratio of the latter to the entry page's own 1000 ms (aim: at most 1.10);
-// - whether the entry page's code (its chunk and what that imports statically) holds any of the
-//   chart library, which is to arrive only with a page that draws a chart;
-// - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure).
+// headless Chromium, at full speed and with the CPU slowed fourfold. While a start it measures is
+// under way the benchmark evaluates nothing in the page: an init script records the moments
+// (each in the frame that shows it, from the start of navigation) and reports them on the
+// console once the start is over; the figures are taken from that report and the built files.
+// - gzip bytes of what the entry page loads: everything requested before the entry page's own
+//   logo is in the document, counted from the built files the page fetched;
+// - the logo first on screen (the launch screen's, or the entry page's where there is none), the
+//   entry page drawn (its own logo shown), the first tab page drawn and its ratio to the entry
+//   page's 1000 ms (aims: at most 1.05 at full speed, 1.10 at 4x), and how long the logo was on
+//   screen before the tab;
+// - gzip bytes a signed-in start fetches up to the home tab's first frame, and up to the home tab
+//   drawn with its steps ring, and whether any of the latter is code of the chart library (which
+//   is to arrive only with a page that draws a line or bar chart); whether the entry page's code
+//   (its chunk and what it imports statically) holds any;
+// - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure);
+// - in the simulator build, the home tab's reading chain with a bound watch: its time from start
+//   to end (the page's marks `reading-chain-start` / `-end`) less the simulated watch's reply
+//   delays to its five reads, i.e. what the app adds; and of that the round trip of the oxygen
+//   upload, which the chain waits for;
 // - in the simulator build, for the steps and heart-rate history pages as the demo user: with the
 //   chart library already loaded by the day chart, a tap on the year tab, and the chart view's
 //   `chart-draw` measure of the year's answer (its data handed to the view to its first frame drawn);
 // - in the simulator build, whether the entry page, the sports tab and the route map have loaded
-//   the map library's code or stylesheet (only the map pages should).
-// Medians of several runs. Run `npm run bench`; it builds both into node_modules/.cache/bench.
+//   the map library's code or stylesheet (only the map pages should);
+// - whether any file of the web build names the simulator's handle `__sim`.
+// Each figure as the median of the runs with their range (min–max). Run `npm run bench`; it
+// builds both into node_modules/.cache/bench. The machine's other work shows in the figures:
+// run it on a quiet machine, and compare runs made side by side.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -22,7 +36,8 @@ import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-// BENCH_RUNS sets the runs per figure; BENCH_LIST=1 lists the files the entry page loaded.
+// BENCH_RUNS sets the runs per figure; BENCH_LIST=1 lists the files each start fetched up to the
+// home tab drawn.
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const PORT = Number(process.env.BENCH_PORT) || 4183
 const BASE = `http://127.0.0.1:${PORT}/`
@@ -33,11 +48,24 @@ const SPEEDS = [
   { label: 'full speed', rate: 1 },
   { label: 'CPU 4x slower', rate: 4 },
 ]
+/** The chart library's own code (its chunk's name, as a chart view imports it, is not). */
+const CHART_CODE = /zrender|echarts(?!Runtime-[\w-]+\.js)/i
 
+const sorted = (xs) => [...xs].sort((a, b) => a - b)
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = sorted(xs)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
+/** "median (min–max)" of numbers shown by `show`. */
+const spread = (xs, show) => {
+  const s = sorted(xs)
+  return `${show(median(s))} (${show(s[0])}–${show(s[s.length - 1])})`
+}
+const ms =
+  (digits = 0) =>
+  (n) =>
+    `${n.toFixed(digits)} ms`
+const kb = (n) => `${(n / 1000).toFixed(1)} KB`
 
 function build(mode, outDir) {
   const r = spawnSync(
@@ -108,67 +136,147 @@ async function serve(mode, outDir) {
   throw new Error(`the preview server of the ${mode} build did not start`)
 }
 
-/** gzip size of a built file, by the path the page fetched it under. */
-function gzipBytesOf(outDir, url) {
+/** The built file the page fetched under `url`; null for what the service answers. */
+function builtFile(outDir, url) {
   const path = new URL(url).pathname
+  if (path.startsWith('/newapi/')) return null
   const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path))
   if (!existsSync(file) || !statSync(file).isFile())
     throw new Error(`the page fetched ${url}, which the build does not hold`)
-  return gzipSync(readFileSync(file), { level: 9 }).length
+  return file
 }
 
-async function waitFor(page, what, predicate, arg) {
-  try {
-    const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: PAGE_TIMEOUT_MS })
-    return await handle.jsonValue()
-  } catch (e) {
-    throw new Error(`${what} did not appear within ${PAGE_TIMEOUT_MS} ms (${e.message.split('\n')[0]})`)
+const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+
+/** gzip bytes of the built files among `urls`, and whether any of them is chart-library code. */
+function weigh(outDir, urls) {
+  const files = [...new Set(urls.map((u) => builtFile(outDir, u)).filter(Boolean))]
+  return {
+    bytes: files.reduce((n, f) => n + gzipBytes(f), 0),
+    chartCode: files.some((f) => /\.js$/.test(f) && CHART_CODE.test(readFileSync(f, 'utf8'))),
+    files,
   }
+}
+
+/** Waits for the console message starting with `prefix` that `accept` takes; its JSON. */
+function reportOf(page, prefix, accept = () => true) {
+  return page
+    .waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(prefix) && accept(JSON.parse(m.text().slice(prefix.length))),
+      timeout: PAGE_TIMEOUT_MS,
+    })
+    .then(
+      (m) => JSON.parse(m.text().slice(prefix.length)),
+      (e) => {
+        throw new Error(
+          `no "${prefix.trim()}" report within ${PAGE_TIMEOUT_MS} ms (${e.message.split('\n')[0]})`,
+        )
+      },
+    )
+}
+
+/** Seeds the store on the context's first page load only (values as the app stores them). */
+function seedOnce(seed) {
+  if (sessionStorage.getItem('bench-seeded')) return
+  for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify({ v: value }))
+  sessionStorage.setItem('bench-seeded', '1')
+}
+
+/**
+ * The init script of a measured start: records, each in the first frame that shows it, the logo,
+ * the entry page drawn and the home tab drawn; the moment the entry page's logo enters the
+ * document; the steps ring's first `chart-draw`; then reports them with the files fetched.
+ */
+function startProbe() {
+  const t = { logo: null, entryInDocument: null, entry: null, tab: null, ring: null }
+  performance.setResourceTimingBufferSize?.(5000)
+  const pageLogo = () => document.querySelector('.wz-page .start-up__logo')
+  const shown = (img) =>
+    !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0
+  new MutationObserver((_, observer) => {
+    if (!pageLogo()) return
+    t.entryInDocument = performance.now()
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+  const report = () => {
+    if (t.tab === null || t.ring === null) return
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).origin === location.origin)
+      .map((r) => [r.name, r.startTime])
+    console.debug('wz-start ' + JSON.stringify({ ...t, resources: [[location.href, 0], ...resources] }))
+  }
+  const frame = () => {
+    const now = performance.now()
+    const own = pageLogo()
+    if (t.logo === null && (shown(document.querySelector('#wz-launch img')) || shown(own))) t.logo = now
+    if (t.entry === null && shown(own)) t.entry = now
+    const tab = document.querySelector('.wz-page[data-route="pages/index/index"]')
+    if (tab && tab.getBoundingClientRect().width > 0) {
+      t.tab = now
+      report()
+    } else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  new PerformanceObserver((list) => {
+    if (t.ring !== null) return
+    const m = list.getEntries().find((e) => e.name === 'chart-draw')
+    if (!m) return
+    t.ring = m.startTime + m.duration
+    report()
+  }).observe({ type: 'measure', buffered: true })
 }
 
 /** One start of the app, signed in, so it goes on from the entry page to the home tab. */
 async function oneStart(browser, outDir, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem('bench-seeded')) {
-        localStorage.setItem('userData', JSON.stringify({ v: { user_id: 1 } }))
-        sessionStorage.setItem('bench-seeded', '1')
-      }
-    })
+    await context.addInitScript(seedOnce, { userData: { user_id: 1 } })
+    await context.addInitScript(startProbe)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const reported = reportOf(page, 'wz-start ')
     await page.goto(BASE)
-    // Times are the page's own, from the start of navigation, taken in the frame that shows it.
-    const entry = await waitFor(page, 'the entry page', () => {
-      const logo = document.querySelector('.start-up__logo')
-      if (!logo || !logo.complete || logo.naturalWidth === 0 || logo.getBoundingClientRect().width === 0)
-        return false
-      const logoEntry = performance.getEntriesByName(logo.currentSrc || logo.src, 'resource')[0]
-      const loadedBy = logoEntry ? logoEntry.responseEnd : performance.now()
-      // What the entry page loaded: everything that was asked for before its logo had arrived.
-      const urls = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime <= loadedBy && new URL(r.name).origin === location.origin)
-        .map((r) => r.name)
-      return { at: performance.now(), urls: [location.href, ...urls] }
-    })
-    const tabAt = await waitFor(page, 'the first tab page', () => {
-      const tab = document.querySelector('.wz-page[data-route="pages/index/index"]')
-      return tab && tab.getBoundingClientRect().width > 0 && performance.now()
-    })
-    // The steps ring: drawn once the chart library has arrived after the tab.
-    const ringAt = await waitFor(page, 'the steps ring', () => {
-      const m = performance.getEntriesByName('chart-draw', 'measure')[0]
-      return m ? m.startTime + m.duration : false
-    })
-    const urls = [...new Set(entry.urls)].filter((u) => !new URL(u).pathname.startsWith('/newapi/'))
-    const bytes = urls.reduce((n, u) => n + gzipBytesOf(outDir, u), 0)
-    if (process.env.BENCH_LIST) for (const u of urls) console.log(`  ${gzipBytesOf(outDir, u)}\t${u}`)
-    return { bytes, entryMs: entry.at, tabMs: tabAt, ringMs: ringAt - tabAt }
+    const t = await reported
+    for (const key of ['logo', 'entryInDocument', 'entry'])
+      if (t[key] === null) throw new Error(`the start reported no ${key}`)
+    const before = (at) => t.resources.filter(([, start]) => start < at).map(([url]) => url)
+    const entry = weigh(outDir, before(t.entryInDocument))
+    const tabFrame = weigh(outDir, before(t.tab))
+    // The home tab drawn whole: its first frame, and its steps ring.
+    const start = weigh(outDir, before(Math.max(t.tab, t.ring)))
+    if (process.env.BENCH_LIST) for (const f of start.files) console.log(`  ${gzipBytes(f)}\t${f}`)
+    return {
+      entryBytes: entry.bytes,
+      logoMs: t.logo,
+      entryMs: t.entry,
+      tabMs: t.tab,
+      logoToTabMs: t.tab - t.logo,
+      ringMs: t.ring - t.tab,
+      tabFrameBytes: tabFrame.bytes,
+      startBytes: start.bytes,
+      chartCode: start.chartCode,
+    }
   } finally {
     await context.close()
+  }
+}
+
+/** Whether any file of the build names the simulator's handle on the window. */
+function namesSimHandle(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .some((d) => readFileSync(join(d.parentPath, d.name)).includes('__sim'))
+}
+
+/** Polls the page for `predicate`: only where nothing is being timed. */
+async function waitFor(page, what, predicate, arg) {
+  try {
+    const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: PAGE_TIMEOUT_MS })
+    return await handle.jsonValue()
+  } catch (e) {
+    throw new Error(`${what} did not appear within ${PAGE_TIMEOUT_MS} ms (${e.message.split('\n')[0]})`)
   }
 }
 
@@ -185,7 +293,7 @@ function entryHoldsChartLibrary(outDir) {
     if (seen.has(path)) return false
     seen.add(path)
     const code = readFileSync(join(outDir, path), 'utf8')
-    if (/zrender|echarts(?!Runtime-[\w-]+\.js)/i.test(code)) return true
+    if (CHART_CODE.test(code)) return true
     const dir = path.slice(0, path.lastIndexOf('/') + 1)
     const statics = [
       ...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+)["']/g),
@@ -256,21 +364,108 @@ const DEMO_RECORD = {
   cate_id: 0,
   user_token_list: { token: 'demo-token-10001' },
 }
+const WATCH_ID = 'C4:7F:0E:2A:91:5D'
+/** The demo user with the simulated watch bound: the home tab reads it in a chain. */
+const BOUND = {
+  userData: DEMO_RECORD,
+  bluetooth: { deviceId: WATCH_ID, name: 'Z4_TX' },
+  connectInfo: { name: 'Z4_TX', state: '已连接', deviceId: WATCH_ID },
+}
+/** The reads of a chain, in its order: steps, blood oxygen, pressure, temperature, heart rate. */
+const CHAIN_READS = ['0502', '0509', '0504', '0508', '0503']
+
+/** The init script of a chain run: reports each chain's start and end marks. */
+function chainProbe() {
+  let start = null
+  new PerformanceObserver((list) => {
+    for (const m of list.getEntries()) {
+      if (m.name === 'reading-chain-start') start = m.startTime
+      else if (m.name === 'reading-chain-end' && start !== null) {
+        console.debug('wz-chain ' + JSON.stringify({ start, end: m.startTime }))
+        start = null
+      }
+    }
+  }).observe({ type: 'mark', buffered: true })
+}
+
+/**
+ * One start with the watch bound, up to the end of the first chain that read all five: its
+ * time, the watch's reply delays to its reads, and the oxygen upload's round trip.
+ */
+async function oneChain(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript(seedOnce, BOUND)
+    await context.addInitScript(chainProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const chains = []
+    page.on('console', (m) => {
+      if (m.text().startsWith('wz-chain ')) chains.push(JSON.parse(m.text().slice(9)))
+    })
+    const first = reportOf(page, 'wz-chain ')
+    await page.goto(BASE)
+    await first
+    // Read afterwards: which reads each reported chain wrote, and what the watch waited.
+    for (let tries = 0; tries < 3; tries++) {
+      for (const chain of chains.splice(0)) {
+        const seen = await page.evaluate(
+          ({ chain, reads }) => {
+            const from = performance.timeOrigin + chain.start - 2
+            const to = performance.timeOrigin + chain.end + 2
+            const written = window.__sim.watch.written().filter((w) => w.at >= from && w.at <= to)
+            const upload = performance
+              .getEntriesByType('resource')
+              .find(
+                (r) => r.name.includes('spo2Value') && r.startTime >= chain.start && r.startTime <= chain.end,
+              )
+            return {
+              complete: reads.every((c) => written.filter((w) => w.command === c).length === 1),
+              delays: reads.map((c) => window.__sim.watch.replyDelayOf(c)),
+              upload: upload ? upload.responseEnd - upload.startTime : null,
+            }
+          },
+          { chain, reads: CHAIN_READS },
+        )
+        if (!seen.complete || seen.upload === null) continue
+        const delays = seen.delays.reduce((a, b) => a + b, 0)
+        const chainMs = chain.end - chain.start
+        return { chainMs, delays, addedMs: chainMs - delays, uploadMs: seen.upload }
+      }
+      await reportOf(page, 'wz-chain ')
+    }
+    throw new Error('no chain read all five readings')
+  } finally {
+    await context.close()
+  }
+}
+
 const YEAR_CHARTS = [
   { name: 'steps', route: 'pages/index/stepcounting/stepcounting' },
   { name: 'heart rate', route: 'pages/index/heartratelist/heartratelist' },
 ]
 
+/** The init script of a history run: reports each `chart-draw` with the top page's chart text. */
+function chartProbe() {
+  new PerformanceObserver((list) => {
+    for (const m of list.getEntries()) {
+      if (m.name !== 'chart-draw') continue
+      const pages = document.querySelectorAll('.wz-page')
+      const top = pages[pages.length - 1]
+      const text = top?.querySelector('.chart-view__canvas svg')?.textContent ?? ''
+      const route = top?.getAttribute('data-route')
+      console.debug('wz-chart ' + JSON.stringify({ start: m.startTime, duration: m.duration, route, text }))
+    }
+  }).observe({ type: 'measure' })
+}
+
 /** One opening of a history page: the day chart drawn, then the year tab's `chart-draw` in ms. */
 async function yearChartDraw(browser, rate, route) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
-    await context.addInitScript((record) => {
-      if (!sessionStorage.getItem('bench-seeded')) {
-        localStorage.setItem('userData', JSON.stringify({ v: record }))
-        sessionStorage.setItem('bench-seeded', '1')
-      }
-    }, DEMO_RECORD)
+    await context.addInitScript(seedOnce, { userData: DEMO_RECORD })
+    await context.addInitScript(chartProbe)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -280,81 +475,85 @@ async function yearChartDraw(browser, rate, route) {
       'the home tab',
       () => !!document.querySelector('.wz-page[data-route="pages/index/index"]') && !!window.__sim?.open,
     )
+    // The day tab's answer drawn: at open the axis holds the one label "00:00"; the day's
+    // answer brings its readings' times.
+    const day = reportOf(
+      page,
+      'wz-chart ',
+      (c) => c.route === route && (c.text.match(/\d\d:\d\d/g) ?? []).length >= 2,
+    )
     await page.evaluate((r) => window.__sim.open('/' + r), route)
-    const top = `.wz-page[data-route="${route}"]`
-    // The day tab's answer drawn: the library is loaded and the day's labels are on the axis.
-    await waitFor(
+    await day
+    const year = reportOf(
       page,
-      `the day chart of ${route}`,
-      (sel) => {
-        const svg = document.querySelector(`${sel} .chart-view__canvas svg`)
-        // at open the axis holds the one label "00:00"; the day's answer brings its readings' times
-        return (svg?.textContent.match(/\d\d:\d\d/g) ?? []).length >= 2
-      },
-      top,
+      'wz-chart ',
+      (c) => c.route === route && (c.text.includes('月') || c.text.includes(`${new Date().getFullYear()}-0`)),
     )
-    const tappedAt = await page.evaluate((sel) => {
-      performance.clearMeasures('chart-draw')
-      const at = performance.now()
-      document.querySelectorAll(`${sel} .history-head__tab`)[3].click()
-      return at
-    }, top)
-    // The year's answer drawn: its month labels are on the axis; stale answers are never drawn,
-    // so the last measure is the year's.
-    return await waitFor(
-      page,
-      `the year chart of ${route}`,
-      ({ sel, after }) => {
-        const svg = document.querySelector(`${sel} .chart-view__canvas svg`)
-        const text = svg?.textContent ?? ''
-        if (!text.includes('月') && !text.includes(`${new Date().getFullYear()}-0`)) return false
-        const m = performance.getEntriesByName('chart-draw', 'measure').filter((e) => e.startTime >= after)
-        return m.length ? m[m.length - 1].duration : false
-      },
-      { sel: top, after: tappedAt },
-    )
+    await page.evaluate((r) => {
+      document.querySelectorAll(`.wz-page[data-route="${r}"] .history-head__tab`)[3].click()
+    }, route)
+    return (await year).duration
   } finally {
     await context.close()
   }
 }
 
-const kb = (n) => `${(n / 1000).toFixed(1)} KB (${(n / 1024).toFixed(1)} KiB)`
 const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-console.log(`Chromium ${browser.version()} (${executablePath}), ${RUNS} runs each, medians`)
+console.log(`Chromium ${browser.version()} (${executablePath}), ${RUNS} runs each: median (min–max)`)
 const rows = []
-let maps = null
+const chainRows = []
 const yearRows = []
+let maps = null
+let webNamesSim = null
 try {
   for (const mode of BUILDS) {
     const outDir = join(root, 'node_modules', '.cache', 'bench', mode)
     build(mode, outDir)
+    if (mode === 'web') webNamesSim = namesSimHandle(outDir)
     const chartInEntry = entryHoldsChartLibrary(outDir)
     const stop = await serve(mode, outDir)
     try {
       for (const { label, rate } of SPEEDS) {
         const runs = []
         for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, outDir, rate))
-        const tab = median(runs.map((r) => r.tabMs))
+        const of = (key) => runs.map((r) => r[key])
         rows.push({
           build: mode,
           cpu: label,
-          'entry gzip': kb(median(runs.map((r) => r.bytes))),
-          'entry drawn': `${Math.round(median(runs.map((r) => r.entryMs)))} ms`,
-          'first tab drawn': `${Math.round(tab)} ms`,
-          'ratio to 1000 ms': (tab / ENTRY_DELAY_MS).toFixed(2),
+          'entry gzip': spread(of('entryBytes'), kb),
+          'logo shown': spread(of('logoMs'), ms()),
+          'entry page drawn': spread(of('entryMs'), ms()),
+          'first tab drawn': spread(of('tabMs'), ms()),
+          'ratio to 1000 ms': spread(of('tabMs'), (n) => (n / ENTRY_DELAY_MS).toFixed(3)),
+          'logo before tab': spread(of('logoToTabMs'), ms()),
+          'tab to steps ring': spread(of('ringMs'), ms()),
+          "start gzip to tab's first frame": spread(of('tabFrameBytes'), kb),
+          'start gzip to home drawn': spread(of('startBytes'), kb),
+          'chart code to home drawn': runs.some((r) => r.chartCode) ? 'yes' : 'no',
           'entry loads chart code': chartInEntry ? 'yes' : 'no',
-          'tab to steps ring': `${Math.round(median(runs.map((r) => r.ringMs)))} ms`,
         })
       }
       if (mode === 'sim') {
+        for (const { label, rate } of SPEEDS) {
+          const runs = []
+          for (let i = 0; i < RUNS; i++) runs.push(await oneChain(browser, rate))
+          const of = (key) => runs.map((r) => r[key])
+          chainRows.push({
+            cpu: label,
+            'chain start to end': spread(of('chainMs'), ms(1)),
+            'watch reply delays': spread(of('delays'), ms(0)),
+            'added by the app': spread(of('addedMs'), ms(1)),
+            'of which oxygen upload': spread(of('uploadMs'), ms(1)),
+          })
+        }
         maps = await mapLoads(browser, outDir)
         for (const { label, rate } of SPEEDS) {
           const row = { cpu: label }
           for (const { name, route } of YEAR_CHARTS) {
             const runs = []
             for (let i = 0; i < RUNS; i++) runs.push(await yearChartDraw(browser, rate, route))
-            row[`${name} year chart-draw`] = `${median(runs).toFixed(1)} ms`
+            row[`${name} year chart-draw`] = spread(runs, ms(1))
           }
           yearRows.push(row)
         }
@@ -366,9 +565,21 @@ try {
 } finally {
   await browser.close()
 }
-console.table(rows)
-if (maps) console.log('map library loaded (sim build):', maps)
+const transpose = (table) =>
+  Object.fromEntries(
+    Object.keys(table[0])
+      .filter((k) => k !== 'build' && k !== 'cpu')
+      .map((k) => [k, Object.fromEntries(table.map((r) => [`${r.build ?? ''} ${r.cpu}`.trim(), r[k]]))]),
+  )
+console.log('start-up, signed in (what the entry page loads; the start up to the home tab):')
+console.table(transpose(rows))
+if (chainRows.length) {
+  console.log("the home tab's reading chain with the watch bound (sim build, demo user):")
+  console.table(transpose(chainRows))
+}
 if (yearRows.length) {
   console.log('history pages, year tab (sim build, demo user):')
-  console.table(yearRows)
+  console.table(transpose(yearRows))
 }
+if (maps) console.log('map library loaded (sim build):', maps)
+console.log('the web build names the simulator handle __sim:', webNamesSim ? 'yes' : 'no')

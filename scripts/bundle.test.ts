@@ -86,6 +86,36 @@ describe.each(['web', 'sim'])('the %s build', (mode) => {
     expect(inlined).toEqual([])
   })
 
+  it('keeps the chart library in a chunk of its own, which no start-up chunk imports', () => {
+    const chart = (id: string) => /[\\/]node_modules[\\/](echarts|zrender)[\\/]/.test(id)
+    const holding = chunksOf(out).filter((c) => c.moduleIds.some(chart))
+    expect(holding.map((c) => c.fileName)).toEqual([expect.stringMatching(/^assets\/echartsRuntime-/)])
+    expect(entryClosure(out)).not.toContain(holding[0])
+  })
+
+  it('has index.html ask for what start-up awaits along with the entry scripts', () => {
+    const html = out.find((o): o is Asset => o.type === 'asset' && o.fileName === 'index.html')!.source
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map(
+      (m) => m[1],
+    )
+    const chunkOf = (file: string) => chunksOf(out).find((c) => c.moduleIds.some(under(file)))!.fileName
+    expect(preloaded).toEqual(
+      expect.arrayContaining([
+        chunkOf(`/src/platform/${mode}/index.ts`),
+        chunkOf('/src/pages/index/startUp/startUp.vue'),
+      ]),
+    )
+    // The stored language's catalog, picked by an inline script from the sixteen.
+    const files = JSON.parse(/\}\)\((\{"zh":[^)]+\})\)<\/script>/.exec(html)![1]!) as Record<string, string>
+    expect(Object.keys(files)).toHaveLength(16)
+    for (const file of Object.values(files))
+      expect(chunksOf(out).some((c) => `/${c.fileName}` === file)).toBe(true)
+    // The stylesheets come after the launch screen, so they do not hold its first paint.
+    const body = html.slice(html.indexOf('<body>'))
+    expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(html.indexOf('<body>'))
+    expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('id="wz-launch"'))
+  })
+
   it('brings the controls one by one, not the whole kit', () => {
     const ids = chunksOf(out).flatMap((c) => c.moduleIds)
     expect(ids.filter((id) => /vant[\\/]lib[\\/]index\.css$/.test(id))).toEqual([])

@@ -83,10 +83,14 @@ export const slotTimer = (slot: ReadSlot) => `postExample.${slot}`
 /** What the chain needs of the page's life. */
 export type ChainLife = Pick<PageLife, 'later' | 'clear' | 'armed' | 'ticket'>
 
+/** Performance marks of a chain's start and end, which the benchmark reads. */
+export const CHAIN_MARKS = { start: 'reading-chain-start', end: 'reading-chain-end' } as const
+
 export class ReadingChain {
   /** The chain now running (or last run). */
   private chain: Ticket
   private waits = new Map<string, WaitingRead>()
+  private running = false
 
   constructor(private readonly life: ChainLife) {
     this.chain = life.ticket('chain')
@@ -95,6 +99,8 @@ export class ReadingChain {
   /** Ends the chain still running, if any, and starts a new one. */
   startChain(): Ticket {
     this.endChain()
+    this.running = true
+    performance.mark?.(CHAIN_MARKS.start)
     this.chain = this.life.ticket('chain')
     return this.chain
   }
@@ -103,6 +109,8 @@ export class ReadingChain {
   endChain(): void {
     this.clearTimers()
     for (const [command, w] of this.waits) if (w.chain) this.waits.delete(command)
+    if (this.running) performance.mark?.(CHAIN_MARKS.end)
+    this.running = false
   }
 
   /**

@@ -280,6 +280,7 @@ describe('the watch controller', () => {
 
   it('delays and drops the answers to one command', async () => {
     watch.delayReplies('0502', 2000)
+    expect([watch.replyDelayOf('0502'), watch.replyDelayOf('0503')]).toEqual([2000, 20])
     expect(await exchange('ab010003ad10050210', 1999)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(received).toHaveLength(1)

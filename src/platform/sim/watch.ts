@@ -198,6 +198,8 @@ export interface SimWatchController {
   /** Milliseconds before the watch answers (20 by default). */
   setReplyDelay(ms: number): void
   delayReplies(command: string, ms: number): void
+  /** Milliseconds before the watch answers a command ("0502"). */
+  replyDelayOf(command: string): number
   /** Drops the next `count` answers to a command (all of them by default). */
   dropReplies(command: string, count?: number): void
   /** The next answer to a command is this frame (hex text) in place of the usual one. */
@@ -688,6 +690,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     delayReplies(command, ms) {
       delays.set(command.toLowerCase(), Math.max(0, ms))
     },
+    replyDelayOf: (command) => delays.get(command.toLowerCase()) ?? replyDelay,
     dropReplies(command, count = Infinity) {
       drops.set(command.toLowerCase(), count)
     },
