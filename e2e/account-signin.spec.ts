@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, expectPages, launch, storeGet, toasts, visiblePage } from './helpers'
+import { expect, test, expectPages, launch, signInAs, storeGet, toasts, visiblePage } from './helpers'
 
 /** A mobile number the stand-in seeds no account for. */
 const NEW_NUMBER = '13912345678'
-
-async function signIn(page: Page, account: string, password: string) {
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill(account)
-  await login.locator('.login__password').fill(password)
-  await login.locator('.login__submit').click()
-}
 
 async function askForCode(page: Page, phone: string) {
   const form = visiblePage(page)
@@ -22,7 +14,7 @@ async function askForCode(page: Page, phone: string) {
 test('signs in with the demo account and lands on the home tab as the only page', async ({ page }) => {
   await launch(page)
   await expectPages(page, ['pages/login/login'])
-  await signIn(page, '13800000000', 'abc123')
+  await signInAs(page, '13800000000', 'abc123')
   await expectPages(page, ['pages/index/index'])
   expect(await storeGet(page, 'userData')).toMatchObject({
     user_id: 10001,
@@ -32,7 +24,7 @@ test('signs in with the demo account and lands on the home tab as the only page'
 
 test('a wrong password is refused and nothing is stored', async ({ page }) => {
   await launch(page)
-  await signIn(page, '13800000000', 'abc999')
+  await signInAs(page, '13800000000', 'abc999')
   await expect.poll(() => toasts(page)).toContain('密码错误！')
   expect(await storeGet(page, 'userData')).toBe('')
   await expectPages(page, ['pages/login/login'])
@@ -62,7 +54,7 @@ test('registers with an SMS code, then signs in with the new account', async ({ 
   await expect.poll(() => toasts(page)).toContain('注册成功即将返回登录页面')
   await expectPages(page, ['pages/login/login'])
 
-  await signIn(page, phone, 'wm2024')
+  await signInAs(page, phone, 'wm2024')
   await expectPages(page, ['pages/index/index'])
   expect(await storeGet(page, 'userData')).toMatchObject({ user_name: phone })
 })
@@ -89,7 +81,7 @@ test('resets the password of a new account; only the new one signs in', async ({
   await expect.poll(() => toasts(page)).toContain('修改密码成功')
   await expectPages(page, ['pages/login/login'])
 
-  await signIn(page, phone, 'old123')
+  await signInAs(page, phone, 'old123')
   await expect.poll(() => toasts(page)).toContain('密码错误！')
   await visiblePage(page).locator('.login__password').fill('new456')
   await visiblePage(page).locator('.login__submit').click()

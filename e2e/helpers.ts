@@ -69,12 +69,17 @@ export function launchSignedIn(page: Page, options: { userId?: number; seed?: Se
 export async function signInWithDemo(page: Page): Promise<void> {
   await launch(page)
   await expectPages(page, ['pages/login/login'])
+  await signInAs(page, '13800000000', 'abc123')
+  await expectPages(page, ['pages/index/index'])
+}
+
+/** On the sign-in page: ticks the agreement, types the account and password, and signs in. */
+export async function signInAs(page: Page, account: string, password: string): Promise<void> {
   const login = visiblePage(page)
   await login.locator('.login__check').click()
-  await login.locator('.login__account').fill('13800000000')
-  await login.locator('.login__password').fill('abc123')
+  await login.locator('.login__account').fill(account)
+  await login.locator('.login__password').fill(password)
   await login.locator('.login__submit').click()
-  await expectPages(page, ['pages/index/index'])
 }
 
 /** Starts the app again on what it has stored. */

@@ -12,18 +12,11 @@ import {
   toasts,
   visiblePage,
   withSim,
+  signInAs,
 } from './helpers'
 import { STAND_IN_HEADER } from '@devserver/registry'
 
 const PHONE = '13912345678'
-
-async function signIn(page: Page, account: string, password: string) {
-  const login = visiblePage(page)
-  await login.locator('.login__check').click()
-  await login.locator('.login__account').fill(account)
-  await login.locator('.login__password').fill(password)
-  await login.locator('.login__submit').click()
-}
 
 /** The calls a page's stand-in recorded, as "act" or "act:fault", with the typed number's. */
 const callsOf = (page: Page) =>
@@ -60,11 +53,11 @@ test('two tests side by side: each has its own accounts, armed faults and call r
     await form.locator('.account__submit').click()
     await expect.poll(() => toasts(other)).toContain('注册成功即将返回登录页面')
     await expectPages(other, ['pages/login/login'])
-    await signIn(other, PHONE, 'wm2024')
+    await signInAs(other, PHONE, 'wm2024')
     await expectPages(other, ['pages/index/index'])
 
     // Here the first call meets the armed fault; the next finds no such account.
-    await signIn(page, PHONE, 'wm2024')
+    await signInAs(page, PHONE, 'wm2024')
     await expect.poll(async () => (await callsOf(page)).map((c) => c.act)).toContain('login:http500')
     await expectPages(page, ['pages/login/login'])
     await visiblePage(page).locator('.login__submit').click()
