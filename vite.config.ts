@@ -144,6 +144,35 @@ function startUpPreloads(): Plugin {
         if (!html.includes(STYLES_HERE)) throw new Error(`start-up preloads: index.html lacks ${STYLES_HERE}`)
         const links = html.match(stylesheet) ?? []
         html = html.replace(stylesheet, '').replace(STYLES_HERE, links.map((l) => l.trim()).join('\n    '))
+        // The entry script is fetched at once but run only once the launch screen's logo is on
+        // screen (and the page parsed): its first run is the start's longest task, and a slow
+        // phone would paint the logo only after it. A logo that never reports (no picture, no
+        // paint) holds it 500 ms.
+        const entryTag = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/
+        const src = entryTag.exec(html)?.[1]
+        if (!src) throw new Error('start-up preloads: the build has no entry script')
+        html = html.replace(entryTag, '')
+        tags.unshift({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: src },
+          injectTo: 'head',
+        })
+        tags.push({
+          tag: 'script',
+          attrs: { 'data-wz-entry': src },
+          children:
+            '(function(src){var go=function(){if(go.done)return;go.done=true;' +
+            'var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=src;' +
+            'document.head.appendChild(s)};' +
+            // As an entry script would, it runs once the whole page is parsed.
+            'var run=function(){if(document.readyState==="loading")' +
+            'document.addEventListener("DOMContentLoaded",go);else go()};' +
+            'if(performance.getEntriesByName("wz-launch-logo").length||' +
+            'performance.getEntriesByName("wz-launch-logo-failed").length)run();' +
+            'else{addEventListener("wz-launch-logo",run);setTimeout(run,500)}})' +
+            '(document.currentScript.getAttribute("data-wz-entry"))',
+          injectTo: 'head',
+        })
         return { html, tags }
       },
     },

@@ -43,7 +43,9 @@ const PORT = Number(process.env.BENCH_PORT) || 4183
 const BASE = `http://127.0.0.1:${PORT}/`
 const ENTRY_DELAY_MS = 1000
 const PAGE_TIMEOUT_MS = 20_000
-const BUILDS = ['web', 'sim']
+// BENCH_BUILDS=web (or sim) and BENCH_ONLY=start,chain,charts,maps run a part of it.
+const BUILDS = (process.env.BENCH_BUILDS || 'web,sim').split(',')
+const PARTS = new Set((process.env.BENCH_ONLY || 'start,chain,charts,maps').split(','))
 const SPEEDS = [
   { label: 'full speed', rate: 1 },
   { label: 'CPU 4x slower', rate: 4 },
@@ -211,8 +213,9 @@ function startProbe() {
     const own = pageLogo()
     if (t.logo === null && (shown(document.querySelector('#wz-launch img')) || shown(own))) t.logo = now
     if (t.entry === null && shown(own)) t.entry = now
+    // On screen: a tab drawn ahead beneath the logo is laid out, but hidden.
     const tab = document.querySelector('.wz-page[data-route="pages/index/index"]')
-    if (tab && tab.getBoundingClientRect().width > 0) {
+    if (tab && tab.getBoundingClientRect().width > 0 && tab.checkVisibility({ visibilityProperty: true })) {
       t.tab = now
       report()
     } else requestAnimationFrame(frame)
@@ -286,7 +289,9 @@ async function waitFor(page, what, predicate, arg) {
  */
 function entryHoldsChartLibrary(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
+  // The entry script, or the one the launch screen starts once its logo is on screen.
+  const entry = (/<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html) ??
+    /<script[^>]+data-wz-entry="([^"]+)"/.exec(html))?.[1]
   if (!entry) throw new Error('the build has no entry script')
   const seen = new Set()
   const walk = (path) => {
@@ -514,7 +519,7 @@ try {
     const chartInEntry = entryHoldsChartLibrary(outDir)
     const stop = await serve(mode, outDir)
     try {
-      for (const { label, rate } of SPEEDS) {
+      for (const { label, rate } of PARTS.has('start') ? SPEEDS : []) {
         const runs = []
         for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, outDir, rate))
         const of = (key) => runs.map((r) => r[key])
@@ -535,7 +540,7 @@ try {
         })
       }
       if (mode === 'sim') {
-        for (const { label, rate } of SPEEDS) {
+        for (const { label, rate } of PARTS.has('chain') ? SPEEDS : []) {
           const runs = []
           for (let i = 0; i < RUNS; i++) runs.push(await oneChain(browser, rate))
           const of = (key) => runs.map((r) => r[key])
@@ -547,8 +552,8 @@ try {
             'of which oxygen upload': spread(of('uploadMs'), ms(1)),
           })
         }
-        maps = await mapLoads(browser, outDir)
-        for (const { label, rate } of SPEEDS) {
+        if (PARTS.has('maps')) maps = await mapLoads(browser, outDir)
+        for (const { label, rate } of PARTS.has('charts') ? SPEEDS : []) {
           const row = { cpu: label }
           for (const { name, route } of YEAR_CHARTS) {
             const runs = []
@@ -571,8 +576,10 @@ const transpose = (table) =>
       .filter((k) => k !== 'build' && k !== 'cpu')
       .map((k) => [k, Object.fromEntries(table.map((r) => [`${r.build ?? ''} ${r.cpu}`.trim(), r[k]]))]),
   )
-console.log('start-up, signed in (what the entry page loads; the start up to the home tab):')
-console.table(transpose(rows))
+if (rows.length) {
+  console.log('start-up, signed in (what the entry page loads; the start up to the home tab):')
+  console.table(transpose(rows))
+}
 if (chainRows.length) {
   console.log("the home tab's reading chain with the watch bound (sim build, demo user):")
   console.table(transpose(chainRows))
@@ -582,4 +589,5 @@ if (yearRows.length) {
   console.table(transpose(yearRows))
 }
 if (maps) console.log('map library loaded (sim build):', maps)
-console.log('the web build names the simulator handle __sim:', webNamesSim ? 'yes' : 'no')
+if (webNamesSim !== null)
+  console.log('the web build names the simulator handle __sim:', webNamesSim ? 'yes' : 'no')

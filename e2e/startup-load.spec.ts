@@ -54,8 +54,13 @@ test('the logo is on screen a full second before the home tab, which brings no c
       !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0
     const frame = () => {
       const now = performance.now()
+      // On screen: a tab drawn ahead beneath the logo is laid out, but hidden.
       const home = document.querySelector('.wz-page[data-route="pages/index/index"]')
-      if (home && home.getBoundingClientRect().width > 0) {
+      if (
+        home &&
+        home.getBoundingClientRect().width > 0 &&
+        home.checkVisibility({ visibilityProperty: true })
+      ) {
         seen.homeAt = now
         return
       }

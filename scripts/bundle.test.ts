@@ -105,6 +105,11 @@ describe.each(['web', 'sim'])('the %s build', (mode) => {
         chunkOf('/src/pages/index/startUp/startUp.vue'),
       ]),
     )
+    // The entry script is fetched with them but started by the launch screen's script.
+    const entry = chunksOf(out).find((c) => c.isEntry)!.fileName
+    expect(preloaded).toContain(entry)
+    expect(html).toContain(`data-wz-entry="/${entry}"`)
+    expect(html).not.toMatch(/<script type="module"[^>]* src=/)
     // The stored language's catalog, picked by an inline script from the sixteen.
     const files = JSON.parse(/\}\)\((\{"zh":[^)]+\})\)<\/script>/.exec(html)![1]!) as Record<string, string>
     expect(Object.keys(files)).toHaveLength(16)

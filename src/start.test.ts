@@ -27,9 +27,14 @@ describe('start-up', () => {
     expect(t.root.querySelector('.start-up__logo')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(999)
     expect(t.pages()).toEqual(['pages/index/startUp/startUp'])
+    // Meanwhile the home tab is drawn beneath the logo, unseen; the switch shows that page.
+    const home = t.root.querySelector('.wz-page[data-route="pages/index/index"]')
+    expect(home?.classList.contains('wz-page--held')).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     await t.settle()
     expect(t.pages()).toEqual(['pages/index/index'])
+    expect(t.root.querySelector('.wz-page[data-route="pages/index/index"]')).toBe(home)
+    expect(home!.classList.contains('wz-page--held')).toBe(false)
   })
 
   it.each([

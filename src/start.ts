@@ -6,7 +6,7 @@ import './common/theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import type { Platform } from './platform/types'
-import { installRoutes, reLaunch, enableHistorySync } from './framework'
+import { installRoutes, reLaunch, enableHistorySync, holdTab } from './framework'
 import {
   createCatalogLookup,
   installCatalogLookup,
@@ -100,8 +100,9 @@ export async function start(
   await reLaunch('/' + appSettings.entryPage)
   const shown = picturesShown(el)
   const allIn = options.catalogs ? Promise.resolve() : shown.then(() => lookup.fetchMissing())
-  // While the logo shows, fetch the code of the home tab it goes on to.
-  if (isSignedIn()) void shown.then(() => prefetchPage(HOME_TAB))
+  // While the logo shows, the home tab it goes on to is fetched and drawn beneath it, so that
+  // the switch at the end of the second only has to show it.
+  if (isSignedIn()) void shown.then(() => holdTab('/' + HOME_TAB))
 
   if (!isSignedIn()) await reLaunch('/pages/login/login')
   saveStorageSync('defaultTheme', 1)

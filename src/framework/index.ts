@@ -17,6 +17,7 @@ export {
   requestBack,
   navigationIdle,
   navigationUnderWay,
+  holdTab,
 } from './navigation'
 export { enableHistorySync } from './historySync'
 export {

@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import { PAGE_ENTRY, PAGE_HOOKS, type BackPressEvent, type PageHook } from './page'
 import { topPage, type PageEntry, type PageInstance } from './stack'
 import { PageLife } from './life'
@@ -66,12 +66,29 @@ export function installPageLifecycle(app: App): void {
     },
     beforeMount(this: PageInstance & { wzPageEntry: PageEntry | null }) {
       const entry = this.wzPageEntry
-      if (entry && entry.component === this.$.type && !entry.loaded) attachPage(entry, this)
+      if (!entry || entry.component !== this.$.type || entry.loaded) return
+      // A page drawn ahead runs its hooks when it opens.
+      if (entry.held) entry.vm = this
+      else attachPage(entry, this)
     },
     mounted(this: PageInstance & { wzPageEntry: PageEntry | null }) {
       const entry = this.wzPageEntry
-      if (entry && entry.vm === this) callHook(entry, 'onReady')
+      if (entry && entry.vm === this && !entry.held) callHook(entry, 'onReady')
     },
+  })
+}
+
+/**
+ * Opens a page that was drawn ahead (it is on top by now): its load and show handlers run now,
+ * and its ready handler after the render they bring.
+ */
+export function openHeldPage(entry: PageEntry): void {
+  entry.held = false
+  const vm = entry.vm
+  if (!vm) return
+  attachPage(entry, vm)
+  void nextTick(() => {
+    if (entry.life.alive) callHook(entry, 'onReady')
   })
 }
 

@@ -20,6 +20,7 @@ import { installPlatform } from '@/platform'
 import {
   callPageMethod,
   getCurrentPages,
+  holdTab,
   installRoutes,
   navigateBack,
   navigateTo,
@@ -174,6 +175,68 @@ beforeEach(async () => {
   await reLaunch('/p/tab/one')
   await settle()
   log.length = 0
+})
+
+describe('a tab page held ahead', () => {
+  const held = () => root.querySelector<HTMLElement>('.wz-page--held')
+  beforeEach(async () => {
+    await reLaunch('/p/a/a')
+    await settle()
+    log.length = 0
+  })
+
+  it('is drawn unseen with no hook run; the switch shows that same page and runs its hooks once', async () => {
+    expect(await holdTab('/p/tab/two')).toBe(true)
+    await settle()
+    const el = held()!
+    expect(el.dataset.route).toBe('p/tab/two')
+    expect(el.querySelector('.body')?.textContent).toBe('two:0')
+    expect(el.style.display).not.toBe('none')
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['p/a/a'])
+    expect(visibleText()).toEqual(['two:0', 'a:0'])
+
+    await switchTab('/p/tab/two')
+    await settle()
+    expect(log).toEqual(['a.unload', 'two.load({})', 'two.show', 'two.ready'])
+    expect(routes()).toEqual(['p/tab/two'])
+    expect(held()).toBeNull()
+    // The very element drawn ahead, not a second one.
+    expect(root.querySelector('.wz-page[data-route="p/tab/two"]')).toBe(el)
+    callPageMethod(getCurrentPages()[0], 'bump')
+    await settle()
+    expect(visibleText()).toEqual(['two:1'])
+  })
+
+  it.each([
+    ['a push', () => navigateTo('/p/c/c'), ['p/a/a', 'p/c/c']],
+    ['a redirect', () => redirectTo('/p/c/c'), ['p/c/c']],
+    ['a relaunch', () => reLaunch('/p/c/c'), ['p/c/c']],
+    ['a switch to another tab', () => switchTab('/p/tab/one'), ['p/tab/one']],
+  ])('is dropped by %s, with none of its hooks run', async (_, go, after) => {
+    await holdTab('/p/tab/two')
+    await settle()
+    const entryLife = () => (held() ? 'held' : 'gone')
+    await go()
+    await settle()
+    expect(entryLife()).toBe('gone')
+    expect(log.filter((l) => l.startsWith('two.'))).toEqual([])
+    expect(routes()).toEqual(after)
+    expect(root.querySelector('[data-route="p/tab/two"]')).toBeNull()
+    // A switch to it later opens it afresh.
+    await switchTab('/p/tab/two')
+    await settle()
+    expect(log.filter((l) => l.startsWith('two.'))).toEqual(['two.load({})', 'two.show', 'two.ready'])
+  })
+
+  it('holds nothing for a page that is open or is not a tab', async () => {
+    expect(await holdTab('/p/c/c')).toBe(false)
+    await switchTab('/p/tab/one')
+    await settle()
+    expect(await holdTab('/p/tab/one')).toBe(false)
+    await settle()
+    expect(held()).toBeNull()
+  })
 })
 
 describe('page stack', () => {

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { BackPressEvent } from './page'
 import { lookupRoute, type NavKind } from './addresses'
 import { createEntry, pages, topPage, type PageEntry } from './stack'
-import { backPressTaken, hidePage, showPage, unloadPage } from './lifecycle'
+import { backPressTaken, hidePage, openHeldPage, showPage, unloadPage } from './lifecycle'
 
 /** What the browser history is told as the stack changes (see historySync.ts). */
 interface HistoryFollower {
@@ -85,16 +85,48 @@ async function runAs(kind: NavKind | 'navigateBack', run: () => Promise<boolean>
   }
 }
 
+/** Drops the page held ahead, if any: it was never opened, so no hook of it runs. */
+function dropHeld(): void {
+  const held = pages.held
+  if (!held) return
+  pages.held = null
+  held.life.end()
+}
+
+/**
+ * Draws a tab page ahead, unseen beneath the page on top, so that a switch to it that is sure
+ * to come (the entry page's, after its second) only has to show it. Its page hooks run when the
+ * switch opens it; any other navigation first drops it. Answers whether a page is now held.
+ */
+export function holdTab(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const found = lookupRoute('switchTab', url, topPage()?.route)
+    if (typeof found === 'string') return fail('holdTab', found)
+    const { def } = found
+    if (pages.held?.route === def.path) return true
+    if (pages.tabs.some((t) => t.route === def.path) || topPage()?.route === def.path) return false
+    dropHeld()
+    const entry = await createEntry(def, {})
+    entry.held = true
+    pages.held = entry
+    await settle()
+    return true
+  })
+}
+
 async function go(kind: NavKind, url: string): Promise<boolean> {
   const found = lookupRoute(kind, url, topPage()?.route)
   if (typeof found === 'string') return fail(kind, found)
   const { def, query } = found
   const previous = topPage()
+  const held = kind === 'switchTab' && pages.held?.route === def.path ? pages.held : null
+  if (held) pages.held = null
+  else dropHeld()
 
   if (kind === 'switchTab') {
     const alive = pages.tabs.find((t) => t.route === def.path)
     if (alive && previous === alive && pages.stack.length === 1) return true
-    const entry = alive ?? (await createEntry(def, {}))
+    const entry = alive ?? held ?? (await createEntry(def, {}))
     for (const e of [...pages.stack].reverse()) {
       if (e === previous) continue
       if (!pages.tabs.includes(e)) close(e)
@@ -104,6 +136,7 @@ async function go(kind: NavKind, url: string): Promise<boolean> {
     if (!alive) pages.tabs = [...pages.tabs, entry]
     pages.stack = [entry]
     if (alive) showPage(entry)
+    else if (held) openHeldPage(entry)
     history?.reset(entry)
     await settle()
     return true
@@ -180,6 +213,7 @@ export function navigationIdle(): Promise<unknown> {
 
 /** Closes every page without opening one (tests, and a full restart). */
 export function resetPages(): void {
+  dropHeld()
   for (const e of everyPageTopFirst()) close(e)
   pages.stack = []
   pages.tabs = []

@@ -28,6 +28,11 @@ export interface PageEntry {
   readonly record: PageRecord
   /** What the page started and what answers it waits for; it ends when the page unloads. */
   readonly life: PageLife
+  /**
+   * Drawn ahead, unseen beneath the page on top, and not opened yet: none of its page hooks has
+   * run. Opening it runs them; any other navigation drops it.
+   */
+  held: boolean
 }
 
 /** What is open: navigation changes it, the view and the pages read it. */
@@ -36,13 +41,15 @@ export const pages = shallowReactive({
   stack: [] as PageEntry[],
   /** Tab pages opened so far; they stay alive until a relaunch or a redirect closes them. */
   tabs: [] as PageEntry[],
+  /** A tab page drawn ahead for the switch to come (see `holdTab`), if any. */
+  held: null as PageEntry | null,
 })
 
 let nextId = 1
 
-/** For the view: every page that is alive (tab pages kept alive, then the stack). */
+/** For the view: every page that is alive (a page held ahead, tab pages kept alive, the stack). */
 export function alivePages(): PageEntry[] {
-  const out = [...pages.tabs]
+  const out = pages.held ? [pages.held, ...pages.tabs] : [...pages.tabs]
   for (const e of pages.stack) if (!out.includes(e)) out.push(e)
   return out
 }
@@ -83,6 +90,7 @@ export async function createEntry(def: RouteDef, query: PageQuery): Promise<Page
     barFrontColor: '#000000',
     barBackgroundColor: '#FFFFFF',
     loaded: false,
+    held: false,
     record: null as unknown as PageRecord,
     life: markRaw(new PageLife(def.path)),
   }) as PageEntry
