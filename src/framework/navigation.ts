@@ -106,7 +106,9 @@ export function holdTab(url: string): Promise<boolean> {
     if (pages.held?.route === def.path) return true
     if (pages.tabs.some((t) => t.route === def.path) || topPage()?.route === def.path) return false
     dropHeld()
-    const entry = await createEntry(def, {})
+    // Code that cannot be fetched now is left to the switch, which reports it.
+    const entry = await createEntry(def, {}).catch(() => null)
+    if (!entry) return false
     entry.held = true
     pages.held = entry
     await settle()
