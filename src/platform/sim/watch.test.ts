@@ -328,6 +328,28 @@ describe('the watch controller', () => {
     expect(watch.replies()).toEqual([])
   })
 
+  it('counts the reply delay from the arrival: working out the answer is part of it', async () => {
+    const row = watchCommands['0502']
+    // A watch that takes 5 ms to work out its step answer.
+    watchCommands['0502'] = (ctx) => {
+      vi.advanceTimersByTime(5)
+      return row(ctx)
+    }
+    try {
+      await write('ab010003ad10050210')
+      const { time } = watch.written('0502')[0]
+      await vi.advanceTimersByTimeAsync(14)
+      expect(received).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(received).toHaveLength(1)
+      expect(watch.replies('0502')).toEqual([
+        { command: '0502', hex: received[0], due: time + 20, time: time + 20 },
+      ])
+    } finally {
+      watchCommands['0502'] = row
+    }
+  })
+
   it('answers a command once with a frame it is given, then as usual again', async () => {
     watch.answerWith('0504', 'ab01000502bb050410498b')
     expect(await exchange('ab0100030d13050410')).toEqual(['ab01000502bb050410498b'])

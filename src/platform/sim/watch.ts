@@ -539,34 +539,35 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   }
 
   /**
-   * Sends a frame later, on the connection it belongs to: a reconnection never gets it.
-   * `sentOut` gets the moment it went out (on the page's clock, before the app handled it).
+   * Sends frames later, in order, on the connection they belong to: a reconnection never gets
+   * them. The list may still grow until the moment comes. `sentOut` is told of each frame that
+   * went out, with the moment (on the page's clock, before the app handled it).
    */
-  const deliverLater = (bytes: Uint8Array, ms: number, sentOut?: (time: number) => void) => {
+  const deliverLater = (
+    frames: Uint8Array[],
+    ms: number,
+    sentOut?: (bytes: Uint8Array, time: number) => void,
+  ) => {
     const via = link
     setTimeout(() => {
-      const time = performance.now()
-      if (deliver(bytes, via)) sentOut?.(time)
+      for (const bytes of frames) {
+        const time = performance.now()
+        if (deliver(bytes, via)) sentOut?.(bytes, time)
+      }
     }, ms)
   }
 
-  /**
-   * Sends an answer to `command` after the delay, unless a test drops it; it is logged as due
-   * the delay after the frame arrived (`readAt`, on the page's clock).
-   */
-  const answer = (command: string, bytes: Uint8Array, readAt: number, extraDelay = 0) => {
+  /** What goes out for an answer to `command`: a test's frame in its place, or none when dropped. */
+  const outgoing = (command: string, bytes: Uint8Array): Uint8Array | null => {
     const dropping = drops.get(command) ?? 0
     if (dropping > 0) {
       drops.set(command, dropping - 1)
-      return
+      return null
     }
     const instead = overrides.get(command)
-    if (instead !== undefined) {
-      overrides.delete(command)
-      bytes = fromHex(instead)
-    }
-    const ms = (delays.get(command) ?? replyDelay) + extraDelay
-    deliverLater(bytes, ms, (time) => replied.push({ command, hex: toHex(bytes), due: readAt + ms, time }))
+    if (instead === undefined) return bytes
+    overrides.delete(command)
+    return fromHex(instead)
   }
 
   const goAway = (backAfterMs: number | null) => {
@@ -579,17 +580,30 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     }, replyDelay + 300)
   }
 
-  /** Runs the command's row; every answer it gives goes out alike, through the reply hooks. */
+  /**
+   * Runs the command's row; every answer it gives goes out alike, through the reply hooks, the
+   * reply delay after the frame arrived (`readAt`, on the page's clock). The delay's timer
+   * starts before the row works out the answers: that work is part of the delay, as on a
+   * watch, not added to it.
+   */
   function handle(frame: DecodedFrame, readAt: number): void {
-    state.lastData[frame.command] = toHex(frame.data)
-    const row = watchCommands[frame.command]
+    const { command } = frame
+    state.lastData[command] = toHex(frame.data)
+    const row = watchCommands[command]
     // A command this watch does not know: it stays silent.
     if (!row) return
+    const ms = delays.get(command) ?? replyDelay
+    const logged = (due: number) => (bytes: Uint8Array, time: number) =>
+      replied.push({ command, hex: toHex(bytes), due, time })
+    const first: Uint8Array[] = []
+    deliverLater(first, ms, logged(readAt + ms))
     const answers =
       row({ frame, data: frame.data, state, readings, bindAnswer, alarmNumbering, goAway }) ?? []
     for (const a of answers) {
-      if (a instanceof Uint8Array) answer(frame.command, a, readAt)
-      else answer(frame.command, a.frame, readAt, a.laterMs)
+      const bytes = outgoing(command, a instanceof Uint8Array ? a : a.frame)
+      if (!bytes) continue
+      if (a instanceof Uint8Array) first.push(bytes)
+      else deliverLater([bytes], ms + a.laterMs, logged(readAt + ms + a.laterMs))
     }
   }
 
@@ -622,7 +636,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
       if (characteristicId.toUpperCase() !== WATCH_NOTIFY) return
       const was = notifying
       notifying = on
-      if (on && !was && sleep) deliverLater(sleepFrame(sleep), replyDelay)
+      if (on && !was && sleep) deliverLater([sleepFrame(sleep)], replyDelay)
     },
     written(serviceId, characteristicId, bytes) {
       const time = performance.now()
