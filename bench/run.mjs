@@ -592,14 +592,14 @@ try {
             'added over the delays': spread(of('addedMs'), ms(1)),
             'of which oxygen upload': spread(of('uploadMs'), ms(1)),
             'added less the upload': spread(less('addedMs'), ms(1)),
-            'of which the watch late': spread(of('watchLateMs'), ms(2)),
+            'of which the watch late': spread(of('watchLateMs'), ms(1)),
             "of which the app's": spread(less('appMs'), ms(1)),
             ...Object.fromEntries(
               CHAIN_HOPS.map((hop, i) => [
                 `  app: ${hop}${i === 2 ? ' less upload' : ''}`,
                 spread(
                   runs.map((r) => r.hops[i] - (i === 2 ? r.uploadMs : 0)),
-                  ms(2),
+                  ms(1),
                 ),
               ]),
             ),
