@@ -16,8 +16,10 @@
 // - time from the home tab drawn to its steps ring drawn (the chart view's `chart-draw` measure);
 // - in the simulator build, the home tab's reading chain with a bound watch: its time from start
 //   to end (the page's marks `reading-chain-start` / `-end`) less the simulated watch's reply
-//   delays to its five reads, i.e. what the app adds; and of that the round trip of the oxygen
-//   upload, which the chain waits for;
+//   delays to its five reads, i.e. what the chain adds over them; of that the round trip of the
+//   oxygen upload (which the chain waits for), and the rest split into the watch's own lateness
+//   (its answers going out after they were due) and the app's time, hop by hop (from the start
+//   or an answer to the next write the watch reads, or to the end);
 // - in the simulator build, for the steps and heart-rate history pages as the demo user: with the
 //   chart library already loaded by the day chart, a tap on the year tab, and the chart view's
 //   `chart-draw` measure of the year's answer (its data handed to the view to its first frame drawn);
@@ -37,15 +39,26 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // BENCH_RUNS sets the runs per figure; BENCH_LIST=1 lists the files each start fetched up to the
-// home tab drawn.
+// home tab drawn. BENCH_BUILDS (say "sim") measures only the builds named, BENCH_ONLY (a list of
+// start, chain, maps, history) only those figures.
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const PORT = Number(process.env.BENCH_PORT) || 4183
 const BASE = `http://127.0.0.1:${PORT}/`
 const ENTRY_DELAY_MS = 1000
 const PAGE_TIMEOUT_MS = 20_000
-// BENCH_BUILDS=web (or sim) and BENCH_ONLY=start,chain,charts,maps run a part of it.
-const BUILDS = (process.env.BENCH_BUILDS || 'web,sim').split(',')
-const PARTS = new Set((process.env.BENCH_ONLY || 'start,chain,charts,maps').split(','))
+const listed = (name, all) => {
+  const given = process.env[name]
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!given?.length) return all
+  const unknown = given.filter((x) => !all.includes(x))
+  if (unknown.length) throw new Error(`${name}: unknown ${unknown.join(', ')} (known: ${all.join(', ')})`)
+  return given
+}
+// BENCH_BUILDS=web (or sim) and BENCH_ONLY=start,chain,maps,history run a part of it.
+const BUILDS = listed('BENCH_BUILDS', ['web', 'sim'])
+const FIGURES = new Set(listed('BENCH_ONLY', ['start', 'chain', 'maps', 'history']))
 const SPEEDS = [
   { label: 'full speed', rate: 1 },
   { label: 'CPU 4x slower', rate: 4 },
@@ -378,6 +391,15 @@ const BOUND = {
 }
 /** The reads of a chain, in its order: steps, blood oxygen, pressure, temperature, heart rate. */
 const CHAIN_READS = ['0502', '0509', '0504', '0508', '0503']
+/** The app's part of a chain, hop by hop: from the start or an answer to the next write or the end. */
+const CHAIN_HOPS = [
+  'start to steps write',
+  'steps answer to oxygen write',
+  'oxygen answer to pressure write',
+  'pressure answer to temperature write',
+  'temperature answer to heart-rate write',
+  'heart-rate answer to chain end',
+]
 
 /** The init script of a chain run: reports each chain's start and end marks. */
 function chainProbe() {
@@ -395,7 +417,12 @@ function chainProbe() {
 
 /**
  * One start with the watch bound, up to the end of the first chain that read all five: its
- * time, the watch's reply delays to its reads, and the oxygen upload's round trip.
+ * time, the watch's reply delays to its reads, and the oxygen upload's round trip. Read from
+ * the simulated watch afterwards: when each read arrived, and when its answer was due (the
+ * arrival plus the delay) and went out. What the chain adds over the delays is the watch's
+ * lateness (answers going out after they were due) plus the app's time: from the start to the
+ * first write, from each answer to the next write (the oxygen upload's round trip inside it),
+ * and from the last answer to the end.
  */
 async function oneChain(browser, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -417,26 +444,43 @@ async function oneChain(browser, rate) {
       for (const chain of chains.splice(0)) {
         const seen = await page.evaluate(
           ({ chain, reads }) => {
-            const from = performance.timeOrigin + chain.start - 2
-            const to = performance.timeOrigin + chain.end + 2
-            const written = window.__sim.watch.written().filter((w) => w.at >= from && w.at <= to)
+            const within = (t) => t >= chain.start && t <= chain.end
+            const watch = window.__sim.watch
+            const writes = reads.map((c) => watch.written(c).filter((w) => within(w.time)))
             const upload = performance
               .getEntriesByType('resource')
-              .find(
-                (r) => r.name.includes('spo2Value') && r.startTime >= chain.start && r.startTime <= chain.end,
-              )
+              .find((r) => r.name.includes('spo2Value') && within(r.startTime))
+            if (writes.some((w) => w.length !== 1) || !upload) return null
+            const replies = reads.map((c, i) => watch.replies(c).find((r) => r.time >= writes[i][0].time))
+            if (!replies.every((r) => r && within(r.time))) return null
             return {
-              complete: reads.every((c) => written.filter((w) => w.command === c).length === 1),
-              delays: reads.map((c) => window.__sim.watch.replyDelayOf(c)),
-              upload: upload ? upload.responseEnd - upload.startTime : null,
+              writes: writes.map((w) => w[0].time),
+              replies: replies.map((r) => ({ due: r.due, time: r.time })),
+              delays: reads.map((c) => watch.replyDelayOf(c)),
+              upload: upload.responseEnd - upload.startTime,
             }
           },
           { chain, reads: CHAIN_READS },
         )
-        if (!seen.complete || seen.upload === null) continue
+        if (!seen) continue
         const delays = seen.delays.reduce((a, b) => a + b, 0)
         const chainMs = chain.end - chain.start
-        return { chainMs, delays, addedMs: chainMs - delays, uploadMs: seen.upload }
+        const hops = [
+          seen.writes[0] - chain.start,
+          ...seen.replies.slice(0, -1).map((r, i) => seen.writes[i + 1] - r.time),
+          chain.end - seen.replies.at(-1).time,
+        ]
+        const appMs = hops.reduce((a, b) => a + b, 0)
+        const watchLateMs = seen.replies.reduce((n, r) => n + r.time - r.due, 0)
+        return {
+          chainMs,
+          delays,
+          addedMs: chainMs - delays,
+          uploadMs: seen.upload,
+          watchLateMs,
+          appMs,
+          hops,
+        }
       }
       await reportOf(page, 'wz-chain ')
     }
@@ -519,7 +563,7 @@ try {
     const chartInEntry = entryHoldsChartLibrary(outDir)
     const stop = await serve(mode, outDir)
     try {
-      for (const { label, rate } of PARTS.has('start') ? SPEEDS : []) {
+      for (const { label, rate } of FIGURES.has('start') ? SPEEDS : []) {
         const runs = []
         for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, outDir, rate))
         const of = (key) => runs.map((r) => r[key])
@@ -540,20 +584,33 @@ try {
         })
       }
       if (mode === 'sim') {
-        for (const { label, rate } of PARTS.has('chain') ? SPEEDS : []) {
+        for (const { label, rate } of FIGURES.has('chain') ? SPEEDS : []) {
           const runs = []
           for (let i = 0; i < RUNS; i++) runs.push(await oneChain(browser, rate))
           const of = (key) => runs.map((r) => r[key])
+          const less = (key) => runs.map((r) => r[key] - r.uploadMs)
           chainRows.push({
             cpu: label,
             'chain start to end': spread(of('chainMs'), ms(1)),
             'watch reply delays': spread(of('delays'), ms(0)),
-            'added by the app': spread(of('addedMs'), ms(1)),
+            'added over the delays': spread(of('addedMs'), ms(1)),
             'of which oxygen upload': spread(of('uploadMs'), ms(1)),
+            'added less the upload': spread(less('addedMs'), ms(1)),
+            'of which the watch late': spread(of('watchLateMs'), ms(1)),
+            "of which the app's": spread(less('appMs'), ms(1)),
+            ...Object.fromEntries(
+              CHAIN_HOPS.map((hop, i) => [
+                `  app: ${hop}${i === 2 ? ' less upload' : ''}`,
+                spread(
+                  runs.map((r) => r.hops[i] - (i === 2 ? r.uploadMs : 0)),
+                  ms(1),
+                ),
+              ]),
+            ),
           })
         }
-        if (PARTS.has('maps')) maps = await mapLoads(browser, outDir)
-        for (const { label, rate } of PARTS.has('charts') ? SPEEDS : []) {
+        if (FIGURES.has('maps')) maps = await mapLoads(browser, outDir)
+        for (const { label, rate } of FIGURES.has('history') ? SPEEDS : []) {
           const row = { cpu: label }
           for (const { name, route } of YEAR_CHARTS) {
             const runs = []

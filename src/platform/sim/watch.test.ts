@@ -290,6 +290,66 @@ describe('the watch controller', () => {
     expect(await exchange('ab0100030d13050410')).toHaveLength(1)
   })
 
+  it('logs each answer that went out with when it was due and when it went', async () => {
+    watch.delayReplies('0502', 50)
+    watch.dropReplies('0503', 1)
+    await write('ab010003ad10050210')
+    const steps = watch.written('0502')[0]
+    received.length = 0
+    await vi.advanceTimersByTimeAsync(10)
+    await write('ab0100033d11050310')
+    await write(buildFrame('0301', '20', WATCH_BIND_TOKEN))
+    const bind = watch.written('0301')[0]
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(watch.replies()).toEqual([
+      {
+        command: '0301',
+        hex: received[0],
+        due: bind.time + 20,
+        time: bind.time + 20,
+      },
+      { command: '0502', hex: received[1], due: steps.time + 50, time: steps.time + 50 },
+      {
+        command: '0301',
+        hex: received[2],
+        due: bind.time + 520,
+        time: bind.time + 520,
+      },
+    ])
+    // The dropped heart-rate answer never went out.
+    expect(received).toHaveLength(3)
+    expect(watch.replies('0502')).toHaveLength(1)
+    // An answer the link lost on the way is not logged.
+    await write('ab0100030d13050410')
+    watch.dropLink()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(watch.replies('0504')).toEqual([])
+    watch.clearWritten()
+    expect(watch.replies()).toEqual([])
+  })
+
+  it('counts the reply delay from the arrival: working out the answer is part of it', async () => {
+    const row = watchCommands['0502']
+    // A watch that takes 5 ms to work out its step answer.
+    watchCommands['0502'] = (ctx) => {
+      vi.advanceTimersByTime(5)
+      return row(ctx)
+    }
+    try {
+      await write('ab010003ad10050210')
+      const { time } = watch.written('0502')[0]
+      await vi.advanceTimersByTimeAsync(14)
+      expect(received).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(received).toHaveLength(1)
+      expect(watch.replies('0502')).toEqual([
+        { command: '0502', hex: received[0], due: time + 20, time: time + 20 },
+      ])
+    } finally {
+      watchCommands['0502'] = row
+    }
+  })
+
   it('answers a command once with a frame it is given, then as usual again', async () => {
     watch.answerWith('0504', 'ab01000502bb050410498b')
     expect(await exchange('ab0100030d13050410')).toEqual(['ab01000502bb050410498b'])

@@ -139,12 +139,31 @@ interface WatchState {
 export interface WrittenFrame {
   hex: string
   at: number
+  /** The same moment on the page's clock (`performance.now()`, in fractions of a millisecond). */
+  time: number
   valid: boolean
   /** Why the watch threw a frame away. */
   reason?: string
   command?: string
   op?: number
   data?: string
+}
+
+/** An answer the watch sent to a frame the app wrote. */
+export interface WatchReply {
+  /** The command answered ("0502"). */
+  command: string
+  hex: string
+  /**
+   * When it was due, on the page's clock: the moment the watch read the frame (its
+   * `WrittenFrame.time`) plus the reply delay.
+   */
+  due: number
+  /**
+   * When it went out, on the same clock: after `due` by the time the watch took to read the
+   * frame and by its timer's own lateness.
+   */
+  time: number
 }
 
 type BindAnswer = 'accept' | 'refuse' | 'none'
@@ -195,6 +214,8 @@ export interface SimWatchController {
   clearWritten(): void
   /** The frames the watch sent, as hex text. */
   sentFrames(): string[]
+  /** The answers the watch sent, in the order they went out, optionally those to one command. */
+  replies(command?: string): WatchReply[]
   /** Milliseconds before the watch answers (20 by default). */
   setReplyDelay(ms: number): void
   delayReplies(command: string, ms: number): void
@@ -504,6 +525,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
   const log: WrittenFrame[] = []
   const writeListeners = new Set<(frame: WrittenFrame) => void>()
   const sent: string[] = []
+  const replied: WatchReply[] = []
   const refused = new Set<string>()
   let services = WATCH_SERVICES
   let restartTimer: ReturnType<typeof setTimeout> | null = null
@@ -516,25 +538,36 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     return ok
   }
 
-  /** Sends a frame later, on the connection it belongs to: a reconnection never gets it. */
-  const deliverLater = (bytes: Uint8Array, ms: number) => {
+  /**
+   * Sends frames later, in order, on the connection they belong to: a reconnection never gets
+   * them. The list may still grow until the moment comes. `sentOut` is told of each frame that
+   * went out, with the moment (on the page's clock, before the app handled it).
+   */
+  const deliverLater = (
+    frames: Uint8Array[],
+    ms: number,
+    sentOut?: (bytes: Uint8Array, time: number) => void,
+  ) => {
     const via = link
-    setTimeout(() => deliver(bytes, via), ms)
+    setTimeout(() => {
+      for (const bytes of frames) {
+        const time = performance.now()
+        if (deliver(bytes, via)) sentOut?.(bytes, time)
+      }
+    }, ms)
   }
 
-  /** Sends an answer to `command` after the delay, unless a test drops it. */
-  const answer = (command: string, bytes: Uint8Array, extraDelay = 0) => {
+  /** What goes out for an answer to `command`: a test's frame in its place, or none when dropped. */
+  const outgoing = (command: string, bytes: Uint8Array): Uint8Array | null => {
     const dropping = drops.get(command) ?? 0
     if (dropping > 0) {
       drops.set(command, dropping - 1)
-      return
+      return null
     }
     const instead = overrides.get(command)
-    if (instead !== undefined) {
-      overrides.delete(command)
-      bytes = fromHex(instead)
-    }
-    deliverLater(bytes, (delays.get(command) ?? replyDelay) + extraDelay)
+    if (instead === undefined) return bytes
+    overrides.delete(command)
+    return fromHex(instead)
   }
 
   const goAway = (backAfterMs: number | null) => {
@@ -547,17 +580,30 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     }, replyDelay + 300)
   }
 
-  /** Runs the command's row; every answer it gives goes out alike, through the reply hooks. */
-  function handle(frame: DecodedFrame): void {
-    state.lastData[frame.command] = toHex(frame.data)
-    const row = watchCommands[frame.command]
+  /**
+   * Runs the command's row; every answer it gives goes out alike, through the reply hooks, the
+   * reply delay after the frame arrived (`readAt`, on the page's clock). The delay's timer
+   * starts before the row works out the answers: that work is part of the delay, as on a
+   * watch, not added to it.
+   */
+  function handle(frame: DecodedFrame, readAt: number): void {
+    const { command } = frame
+    state.lastData[command] = toHex(frame.data)
+    const row = watchCommands[command]
     // A command this watch does not know: it stays silent.
     if (!row) return
+    const ms = delays.get(command) ?? replyDelay
+    const logged = (due: number) => (bytes: Uint8Array, time: number) =>
+      replied.push({ command, hex: toHex(bytes), due, time })
+    const first: Uint8Array[] = []
+    deliverLater(first, ms, logged(readAt + ms))
     const answers =
       row({ frame, data: frame.data, state, readings, bindAnswer, alarmNumbering, goAway }) ?? []
     for (const a of answers) {
-      if (a instanceof Uint8Array) answer(frame.command, a)
-      else answer(frame.command, a.frame, a.laterMs)
+      const bytes = outgoing(command, a instanceof Uint8Array ? a : a.frame)
+      if (!bytes) continue
+      if (a instanceof Uint8Array) first.push(bytes)
+      else deliverLater([bytes], ms + a.laterMs, logged(readAt + ms + a.laterMs))
     }
   }
 
@@ -590,10 +636,11 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
       if (characteristicId.toUpperCase() !== WATCH_NOTIFY) return
       const was = notifying
       notifying = on
-      if (on && !was && sleep) deliverLater(sleepFrame(sleep), replyDelay)
+      if (on && !was && sleep) deliverLater([sleepFrame(sleep)], replyDelay)
     },
     written(serviceId, characteristicId, bytes) {
-      const entry: WrittenFrame = { hex: toHex(bytes), at: Date.now(), valid: false }
+      const time = performance.now()
+      const entry: WrittenFrame = { hex: toHex(bytes), at: Date.now(), time, valid: false }
       log.push(entry)
       try {
         readWritten(entry, characteristicId, bytes)
@@ -620,7 +667,7 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
       throw platformError(BLE_ERR.SYSTEM_ERROR, 'write refused')
     }
     Object.assign(entry, { valid: true, command: f.command, op: f.op, data: toHex(f.data) })
-    handle(f)
+    handle(f, entry.time)
   }
 
   bluetooth.addPeripheral(peripheral)
@@ -682,8 +729,11 @@ export function createSimWatch(bluetooth: SimBleController): SimWatchController 
     clearWritten() {
       log.length = 0
       sent.length = 0
+      replied.length = 0
     },
     sentFrames: () => [...sent],
+    replies: (command) =>
+      replied.filter((r) => !command || r.command === command.toLowerCase()).map((r) => ({ ...r })),
     setReplyDelay(ms) {
       replyDelay = Math.max(0, ms)
     },
